@@ -1,0 +1,132 @@
+import type { CredentialKey, SettingKey } from '../session/keys';
+
+// One typed interface per device service. Each has a Capacitor implementation, a browser
+// implementation and an in-memory fake for tests; `platform` (registry.ts) holds the ones in use.
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Present for POST: an application/x-www-form-urlencoded UTF-8 body. */
+  body?: string;
+  /** Milliseconds before the request is abandoned as a connection failure. */
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+/** Rejects with TransportError when no answer arrives (no network, refused, reset, timed out). */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export class TransportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export interface SettingsStore {
+  getBool(key: SettingKey): Promise<boolean | undefined>;
+  getString(key: SettingKey): Promise<string | undefined>;
+  setBool(key: SettingKey, value: boolean): Promise<void>;
+  setString(key: SettingKey, value: string): Promise<void>;
+}
+
+/** The vendor's credentials and the shop's API key: never kept as plain text. */
+export interface CredentialStore {
+  get(key: CredentialKey): Promise<string | undefined>;
+  set(key: CredentialKey, value: string): Promise<void>;
+}
+
+export type ToastStyle = 'general' | 'error' | 'plain';
+
+export interface Toaster {
+  /** general: short, white on green; error: long, white on red; plain: long, platform look. */
+  show(message: string, style: ToastStyle): void;
+}
+
+export interface PushService {
+  /** Resolves when the service is ready (or at once when none is configured); never hangs. */
+  init(): Promise<void>;
+  requestPermission(): Promise<boolean>;
+  /** The device's push token, or undefined when the platform gives none. */
+  getToken(): Promise<string | undefined>;
+}
+
+export interface OrientationLock {
+  lockPortrait(): Promise<void>;
+}
+
+export interface AppExit {
+  exit(): void;
+}
+
+export interface Launcher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface ShareSheet {
+  shareText(text: string): Promise<void>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Geolocator {
+  /** The current position, or undefined when permission or a fix is missing. */
+  currentPosition(): Promise<Position | undefined>;
+}
+
+export interface GeocodedAddress {
+  subLocality?: string;
+  subAdministrativeArea?: string;
+  featureName?: string;
+  thoroughfare?: string;
+  postalCode?: string;
+}
+
+export interface ReverseGeocoder {
+  addressesAt(position: Position): Promise<GeocodedAddress[]>;
+}
+
+export interface PickedImage {
+  /** The picture's bytes, Base64-encoded, without a data: prefix. */
+  base64: string;
+  /** An address the picture can be previewed from. */
+  previewUrl: string;
+}
+
+export interface ImagePicker {
+  /** Undefined when the vendor cancels: a normal outcome, not an error. */
+  pick(source: 'camera' | 'gallery'): Promise<PickedImage | undefined>;
+}
+
+export interface OutsidePage {
+  /** Opens an outside site away from the app's own web view. */
+  open(url: string): Promise<void>;
+  /** True where the page may be shown in a sandboxed frame inside the app (browser builds). */
+  readonly framed: boolean;
+}
+
+export interface Platform {
+  http: HttpTransport;
+  settings: SettingsStore;
+  credentials: CredentialStore;
+  toast: Toaster;
+  push: PushService;
+  orientation: OrientationLock;
+  appExit: AppExit;
+  launcher: Launcher;
+  share: ShareSheet;
+  geolocation: Geolocator;
+  geocoder: ReverseGeocoder;
+  imagePicker: ImagePicker;
+  outsidePage: OutsidePage;
+}

@@ -1,0 +1,43 @@
+import { config } from '../config';
+
+// The session values: one process-wide value each, read by every screen and request.
+// A value that starts unset is the empty text until start-up or sign-in fills it.
+export const Constant = {
+  base_url: config.platformUrl,
+  url: '',
+  API_KEY: config.apiKey,
+  Shop_id: '1',
+  user_id: '2345',
+  isLogin: false,
+  name: '',
+  type: '',
+  shoppp: '',
+  shoplogo: ' ',
+  image: '',
+  order_status: 'on',
+  appname: 'ORVEL Partner',
+  packageName: 'com.orvel.partner',
+  imgmvurl: `${config.platformUrl}manage/uploads/mv_list/`,
+  get Product_Imageurl(): string {
+    return `${this.base_url}manage/uploads/gallery/3/`;
+  },
+  get Product_Imageurl1(): string {
+    return `${this.base_url}manage/uploads/gallery/1/`;
+  },
+  get Product_Imageurl2(): string {
+    return `${this.base_url}manage/uploads/gallery/`;
+  },
+  val: 0,
+};
+
+export type SessionValues = typeof Constant;
+
+const initial = { ...Constant };
+
+/** Puts every session value back to its start-of-process value (tests start from here). */
+export function resetConstant(): void {
+  for (const key of Object.keys(initial) as (keyof typeof initial)[]) {
+    if (key.startsWith('Product_Imageurl')) continue;
+    (Constant as Record<string, unknown>)[key] = initial[key];
+  }
+}
