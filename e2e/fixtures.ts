@@ -1,0 +1,55 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startServers } from '../server/main';
+import { ServerControl, type Servers } from './control';
+
+export { ServerControl };
+
+interface Fixtures {
+  platform: ServerControl;
+  shop: ServerControl;
+  /** Addresses the app opened through the launcher, share and outside-page adapters. */
+  opened: () => Promise<string[]>;
+}
+
+export const test = base.extend<Fixtures, { servers: Servers }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const servers = await startServers({ appDir: 'dist' });
+      await use(servers);
+      await servers.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ servers }, use) => use(servers.platformUrl),
+  platform: async ({ servers }, use) => {
+    const control = new ServerControl(servers.platformUrl);
+    await control.reset();
+    await use(control);
+  },
+  shop: async ({ servers, platform: _platform }, use) => {
+    await use(new ServerControl(servers.shopUrl));
+  },
+  page: async ({ page, platform: _platform }, use) => {
+    // window.open is where outside addresses leave the app in a browser: record them instead.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = (url?: string | URL) => {
+        w.__opened.push(String(url));
+        return null;
+      };
+    });
+    await use(page);
+  },
+  opened: async ({ page }, use) => {
+    await use(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened));
+  },
+});
+
+export { expect };
+
+/** A visible toast with this text (toasts render their message in shadow DOM). */
+export function toast(page: Page, text: string | RegExp) {
+  return page.locator('ion-toast').filter({ hasText: text });
+}

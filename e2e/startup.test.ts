@@ -1,0 +1,84 @@
+import { DEMO_VENDOR, SHOP_API_KEY } from '../server/config';
+import { expect, test, toast } from './fixtures';
+
+const signInGreeting = (page: import('@playwright/test').Page) =>
+  page.getByText('Hello! Partner welcome');
+
+test.describe('first start', () => {
+  test('looks the shop up after the splash and opens the sign-in page', async ({
+    page,
+    platform,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('.splash-logo')).toBeVisible();
+    await expect(signInGreeting(page)).toBeVisible({ timeout: 8000 });
+
+    const lookups = await platform.requests('/api/domain.php');
+    expect(lookups).toHaveLength(1);
+    const [lookup] = lookups;
+    expect(lookup!.method).toBe('POST');
+    expect(lookup!.contentType).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(lookup!.body).toMatch(/^domain=demo\.partner\.local&key=[0-9a-f]{32}$/);
+  });
+
+  test('keeps no password or API key in plain storage or in the console', async ({
+    page,
+    platform: _platform,
+  }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    await page.goto('/');
+    await expect(signInGreeting(page)).toBeVisible({ timeout: 8000 });
+    await page.waitForTimeout(300);
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).toContain('CapacitorStorage.isDomain');
+    expect(stored).not.toContain(SHOP_API_KEY);
+    expect(stored).not.toContain(DEMO_VENDOR.password);
+    expect(consoleLines.join('\n')).not.toContain(SHOP_API_KEY);
+  });
+
+  test('a second start opens the sign-in page with no request', async ({ page, platform, shop }) => {
+    await page.goto('/');
+    await expect(signInGreeting(page)).toBeVisible({ timeout: 8000 });
+    await page.waitForTimeout(300);
+    await platform.clearRequests();
+    await page.reload();
+    await expect(signInGreeting(page)).toBeVisible({ timeout: 8000 });
+    expect(await platform.requests()).toHaveLength(0);
+    expect(await shop.requests()).toHaveLength(0);
+  });
+
+  test('a refused lookup shows the server status and stays on the splash screen', async ({
+    page,
+  }) => {
+    // Yesterday's key is not today's: the platform refuses it.
+    await page.clock.setFixedTime(new Date(Date.now() - 86_400_000));
+    await page.goto('/');
+    await expect(toast(page, 'Invalid domain or key')).toBeVisible({ timeout: 8000 });
+    await expect(page.locator('.splash-logo')).toBeVisible();
+    await expect(signInGreeting(page)).toHaveCount(0);
+    const stored = await page.evaluate(() => Object.keys(localStorage).join(','));
+    expect(stored).not.toContain('isDomain');
+  });
+});
+
+test.describe('lookup failures', () => {
+  for (const [kind, message] of [
+    ['status500', 'Something went wrong.'],
+    ['brokenJson', 'Something went wrong.'],
+    ['wrongType', 'Something went wrong.'],
+    ['drop', 'Please check your internet connection.'],
+  ] as const) {
+    test(`${kind}: shows "${message}" and the retry then works`, async ({ page, platform }) => {
+      await platform.fault('/api/domain.php', kind);
+      await page.goto('/');
+      await expect(toast(page, message)).toBeVisible({ timeout: 8000 });
+      const retry = page.getByRole('button', { name: 'Try again' });
+      await expect(retry).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isDomain'))).toBeNull();
+      await retry.click();
+      await expect(signInGreeting(page)).toBeVisible();
+      expect(await platform.requests('/api/domain.php')).toHaveLength(2);
+    });
+  }
+});

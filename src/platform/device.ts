@@ -1,0 +1,85 @@
+import { App } from '@capacitor/app';
+import { Geolocation } from '@capacitor/geolocation';
+import { InAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { config } from '../config';
+import type {
+  AppExit,
+  GeocodedAddress,
+  Geolocator,
+  OrientationLock,
+  OutsidePage,
+  ReverseGeocoder,
+} from './types';
+
+export const nativeOrientation = {
+  async lockPortrait() {
+    await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+  },
+} satisfies OrientationLock;
+
+/** Browsers only lock orientation in full screen; a refusal is not an error. */
+export const webOrientation = {
+  async lockPortrait() {
+    const orientation = screen.orientation as ScreenOrientation & {
+      lock?: (o: string) => Promise<void>;
+    };
+    await orientation?.lock?.('portrait').catch(() => undefined);
+  },
+} satisfies OrientationLock;
+
+export const nativeExit = {
+  exit() {
+    void App.exitApp();
+  },
+} satisfies AppExit;
+
+export const webExit = {
+  exit() {
+    window.close();
+  },
+} satisfies AppExit;
+
+export const capacitorGeolocation = {
+  async currentPosition() {
+    try {
+      const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true });
+      return { latitude: coords.latitude, longitude: coords.longitude };
+    } catch {
+      return undefined;
+    }
+  },
+} satisfies Geolocator;
+
+/** The configured reverse-geocoding service: GET ?lat=&lng= → { addresses: [...] }. */
+export const httpGeocoder = {
+  async addressesAt({ latitude, longitude }) {
+    try {
+      const url = `${config.geocoderUrl}?lat=${encodeURIComponent(latitude)}&lng=${encodeURIComponent(longitude)}`;
+      const response = await fetch(url, { credentials: 'omit' });
+      if (!response.ok) return [];
+      const body = (await response.json()) as { addresses?: unknown };
+      if (!Array.isArray(body.addresses)) return [];
+      return body.addresses.filter(
+        (a): a is GeocodedAddress => typeof a === 'object' && a !== null,
+      );
+    } catch {
+      return [];
+    }
+  },
+} satisfies ReverseGeocoder;
+
+/** Native: a separate in-app browser with its own close control, away from the app's bridge. */
+export const nativeOutsidePage = {
+  framed: false,
+  async open(url: string) {
+    await InAppBrowser.openInWebView({ url, options: DefaultWebViewOptions });
+  },
+} satisfies OutsidePage;
+
+export const webOutsidePage = {
+  framed: true,
+  async open(url: string) {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+} satisfies OutsidePage;

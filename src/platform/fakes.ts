@@ -1,0 +1,116 @@
+import type { CredentialKey, SettingKey } from '../session/keys';
+import { webHttp } from './http';
+import { installPlatform } from './registry';
+import type { GeocodedAddress, PickedImage, Platform, Position, ToastStyle } from './types';
+
+/** In-memory device services for tests; HTTP goes to the real (local) servers. */
+export function fakePlatform() {
+  const settings = new Map<SettingKey, string | boolean>();
+  const credentials = new Map<CredentialKey, string>();
+  const toasts: { message: string; style: ToastStyle }[] = [];
+  const opened: string[] = [];
+  const shared: string[] = [];
+  const outside: string[] = [];
+  const state = {
+    exited: false,
+    orientationLocks: 0,
+    pushToken: undefined as string | undefined,
+    position: undefined as Position | undefined,
+    addresses: [] as GeocodedAddress[],
+    picked: undefined as PickedImage | undefined,
+  };
+  const services: Platform = {
+    http: webHttp,
+    settings: {
+      async getBool(key) {
+        const value = settings.get(key);
+        return typeof value === 'boolean' ? value : undefined;
+      },
+      async getString(key) {
+        const value = settings.get(key);
+        return typeof value === 'string' ? value : undefined;
+      },
+      async setBool(key, value) {
+        settings.set(key, value);
+      },
+      async setString(key, value) {
+        settings.set(key, value);
+      },
+    },
+    credentials: {
+      async get(key) {
+        return credentials.get(key);
+      },
+      async set(key, value) {
+        credentials.set(key, value);
+      },
+    },
+    toast: {
+      show(message, style) {
+        toasts.push({ message, style });
+      },
+    },
+    push: {
+      async init() {},
+      async requestPermission() {
+        return state.pushToken !== undefined;
+      },
+      async getToken() {
+        return state.pushToken;
+      },
+    },
+    orientation: {
+      async lockPortrait() {
+        state.orientationLocks += 1;
+      },
+    },
+    appExit: {
+      exit() {
+        state.exited = true;
+      },
+    },
+    launcher: {
+      async canOpen() {
+        return true;
+      },
+      async open(url) {
+        opened.push(url);
+      },
+    },
+    share: {
+      async shareText(text) {
+        shared.push(text);
+      },
+    },
+    geolocation: {
+      async currentPosition() {
+        return state.position;
+      },
+    },
+    geocoder: {
+      async addressesAt() {
+        return state.addresses;
+      },
+    },
+    imagePicker: {
+      async pick() {
+        return state.picked;
+      },
+    },
+    outsidePage: {
+      framed: false,
+      async open(url) {
+        outside.push(url);
+      },
+    },
+  };
+  return { services, settings, credentials, toasts, opened, shared, outside, state };
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>;
+
+export function installFakePlatform(): FakePlatform {
+  const fake = fakePlatform();
+  installPlatform(fake.services);
+  return fake;
+}

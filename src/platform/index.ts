@@ -1,0 +1,47 @@
+import { Capacitor } from '@capacitor/core';
+import { nativeCredentials, webCredentials } from './credentials';
+import {
+  capacitorGeolocation,
+  httpGeocoder,
+  nativeExit,
+  nativeOrientation,
+  nativeOutsidePage,
+  webExit,
+  webOrientation,
+  webOutsidePage,
+} from './device';
+import { nativeHttp, webHttp } from './http';
+import { nativeImagePicker, webImagePicker } from './imagePicker';
+import { nativeLauncher, webLauncher } from './launcher';
+import { nativePush, webPush } from './push';
+import { installPlatform } from './registry';
+import { preferencesSettings } from './settings';
+import { nativeShare, webShare } from './share';
+import { ionicToast } from './toast';
+import type { Platform } from './types';
+
+export function devicePlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    http: native ? nativeHttp : webHttp,
+    settings: preferencesSettings,
+    credentials: native ? nativeCredentials : webCredentials,
+    toast: ionicToast,
+    push: native ? nativePush : webPush,
+    orientation: native ? nativeOrientation : webOrientation,
+    appExit: native ? nativeExit : webExit,
+    launcher: native ? nativeLauncher : webLauncher,
+    share: native ? nativeShare : webShare,
+    geolocation: capacitorGeolocation,
+    geocoder: httpGeocoder,
+    imagePicker: native ? nativeImagePicker : webImagePicker,
+    outsidePage: native ? nativeOutsidePage : webOutsidePage,
+  };
+}
+
+export function installDevicePlatform(): void {
+  installPlatform(devicePlatform());
+}
+
+export { platform } from './registry';
+export type * from './types';

@@ -1,0 +1,48 @@
+import { PushNotifications } from '@capacitor/push-notifications';
+import { pushConfigured } from '../config';
+import type { PushService } from './types';
+
+/** Native push messaging: permission with alert, sound and badge, then the device token. */
+export const nativePush = {
+  async init() {
+    // The native service is configured from the app's own files; nothing to wait for here.
+  },
+  async requestPermission() {
+    const status = await PushNotifications.requestPermissions();
+    return status.receive === 'granted';
+  },
+  getToken() {
+    return new Promise<string | undefined>((resolve) => {
+      let settled = false;
+      const done = (token: string | undefined) => {
+        if (settled) return;
+        settled = true;
+        void PushNotifications.removeAllListeners();
+        resolve(token);
+      };
+      void PushNotifications.addListener('registration', (t) => done(t.value));
+      void PushNotifications.addListener('registrationError', () => done(undefined));
+      PushNotifications.register().catch(() => done(undefined));
+      setTimeout(() => done(undefined), 30_000);
+    });
+  },
+} satisfies PushService;
+
+/**
+ * In a browser there is no push service unless one is configured for the build: the vendor is
+ * only asked for notification permission, and no token is issued.
+ */
+export const webPush = {
+  async init() {},
+  async requestPermission() {
+    if (!pushConfigured || typeof Notification === 'undefined') return false;
+    try {
+      return (await Notification.requestPermission()) === 'granted';
+    } catch {
+      return false;
+    }
+  },
+  async getToken() {
+    return undefined;
+  },
+} satisfies PushService;

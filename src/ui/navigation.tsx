@@ -1,0 +1,121 @@
+import { menuController } from '@ionic/core/components';
+import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+
+// The app's navigation stack, over Ionic's IonNav. A screen is pushed with the in-memory values
+// it is given and popped by its back arrow or the system back key. The back key is handled here,
+// once: an open menu closes first, then the top screen's own handler runs, else the top screen
+// is popped.
+
+type BackHandler = () => void;
+
+interface Entry {
+  id: number;
+  onBack?: BackHandler;
+}
+
+let nav: HTMLIonNavElement | null = null;
+const entries: Entry[] = [];
+let nextId = 1;
+
+const EntryContext = createContext<Entry | undefined>(undefined);
+
+function wrap(render: () => ReactElement): { entry: Entry; component: () => ReactElement } {
+  const entry: Entry = { id: nextId++ };
+  const Screen = () => <EntryContext.Provider value={entry}>{render()}</EntryContext.Provider>;
+  return { entry, component: Screen };
+}
+
+/** The first screen of the stack, for IonNav's `root`. */
+export function rootScreen(render: () => ReactElement): () => ReactElement {
+  entries.length = 0;
+  const { entry, component } = wrap(render);
+  entries.push(entry);
+  return component;
+}
+
+export function attachNav(element: HTMLIonNavElement | null): void {
+  nav = element;
+}
+
+export const navigation = {
+  /** Opens a screen on top of the current one. */
+  async push(render: () => ReactElement): Promise<void> {
+    if (!nav) return;
+    const { entry, component } = wrap(render);
+    entries.push(entry);
+    await nav.push(component);
+  },
+
+  /** Closes the top screen. */
+  async pop(): Promise<void> {
+    if (!nav || entries.length <= 1) return;
+    entries.pop();
+    await nav.pop();
+  },
+
+  /** Opens a screen in the place of the current one. */
+  async replace(render: () => ReactElement): Promise<void> {
+    if (!nav) return;
+    const { entry, component } = wrap(render);
+    const below = entries.length - 1;
+    entries.splice(below, 1, entry);
+    await nav.push(component);
+    await nav.removeIndex(below);
+  },
+
+  depth(): number {
+    return entries.length;
+  },
+};
+
+/** What the system back key does now. */
+export async function handleBack(): Promise<void> {
+  if (await menuController.isOpen()) {
+    await menuController.close();
+    return;
+  }
+  const top = entries[entries.length - 1];
+  if (top?.onBack) top.onBack();
+  else await navigation.pop();
+}
+
+/** Gives the screen that calls it its own back-key behaviour while it is on the stack. */
+export function useBackHandler(handler: BackHandler): void {
+  const entry = useContext(EntryContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!entry) return;
+    entry.onBack = () => latest.current();
+    return () => {
+      entry.onBack = undefined;
+    };
+  }, [entry]);
+}
+
+/**
+ * Routes the system back key (Ionic's ionBackButton on native, and the browser's own back action)
+ * to handleBack. The browser keeps one guard entry in its history so each back press arrives
+ * here instead of leaving the app.
+ */
+export function installBackKey(): () => void {
+  const onIonBack = (event: Event) => {
+    (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
+      100,
+      () => void handleBack(),
+    );
+  };
+  const onPop = () => {
+    history.pushState({ partner: 'guard' }, '');
+    void handleBack();
+  };
+  document.addEventListener('ionBackButton', onIonBack);
+  history.pushState({ partner: 'guard' }, '');
+  window.addEventListener('popstate', onPop);
+  return () => {
+    document.removeEventListener('ionBackButton', onIonBack);
+    window.removeEventListener('popstate', onPop);
+  };
+}
