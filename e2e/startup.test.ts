@@ -37,7 +37,11 @@ test.describe('first start', () => {
     expect(consoleLines.join('\n')).not.toContain(SHOP_API_KEY);
   });
 
-  test('a second start opens the sign-in page with no request', async ({ page, platform, shop }) => {
+  test('a second start opens the sign-in page with no request', async ({
+    page,
+    platform,
+    shop,
+  }) => {
     await page.goto('/');
     await expect(signInGreeting(page)).toBeVisible({ timeout: 8000 });
     await page.waitForTimeout(300);
@@ -75,7 +79,9 @@ test.describe('lookup failures', () => {
       await expect(toast(page, message)).toBeVisible({ timeout: 8000 });
       const retry = page.getByRole('button', { name: 'Try again' });
       await expect(retry).toBeVisible();
-      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isDomain'))).toBeNull();
+      expect(
+        await page.evaluate(() => localStorage.getItem('CapacitorStorage.isDomain')),
+      ).toBeNull();
       await retry.click();
       await expect(signInGreeting(page)).toBeVisible();
       expect(await platform.requests('/api/domain.php')).toHaveLength(2);

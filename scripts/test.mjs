@@ -13,7 +13,13 @@ const steps = [
   [
     'unit and integration tests',
     'npx',
-    ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=.data/vitest-results.json'],
+    [
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile=.data/vitest-results.json',
+    ],
   ],
   ['build', 'npx', ['vite', 'build']],
   ['browser tests', 'npx', ['playwright', 'test']],

@@ -21,7 +21,10 @@ function fieldUpdate(target: FieldUpdate, field: string, value: string | undefin
     ['field', field],
     ['value', value],
   ];
-  return request({ method: 'POST', base: Constant.url, path: '/api/upany', form }, OtpModal.fromJSON);
+  return request(
+    { method: 'POST', base: Constant.url, path: '/api/upany', form },
+    OtpModal.fromJSON,
+  );
 }
 
 /** Shows the server's message when it reports success, and hands the outcome to the caller. */

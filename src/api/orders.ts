@@ -47,7 +47,8 @@ export const orderQueries = {
    */
   async getEmployee(id: string | undefined, status: string): Promise<Outcome<void>> {
     const shop = await platform.settings.getString(SettingKey.shop_id);
-    const key = id !== undefined && shop !== undefined ? orderStatusKey(id, status, shop) : undefined;
+    const key =
+      id !== undefined && shop !== undefined ? orderStatusKey(id, status, shop) : undefined;
     const answer = await fetchText({
       method: 'POST',
       base: Constant.url,
