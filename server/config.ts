@@ -1,0 +1,54 @@
+// Values the local marketplace shares with the app's build and with the tests. Each can be
+// overridden from the environment, so a build pointed at other values finds a matching server.
+
+function fromEnv(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** The domain the app sends in the domain lookup. */
+export const SHOP_DOMAIN = fromEnv('VITE_SHOP_DOMAIN', 'demo.partner.local');
+
+/** The two characters mixed into the domain lookup's key: md5(prefix + yyyyMMdd). */
+export const DOMAIN_KEY_PREFIX = fromEnv('VITE_DOMAIN_KEY_PREFIX', 'DK');
+
+/** The shop server's API key, handed out by the domain lookup. */
+export const SHOP_API_KEY = fromEnv('PARTNER_SHOP_API_KEY', '7E40C2A95F1D36B08C4E7A21D9F35B6E');
+
+export const SHOP_ID = '1';
+export const SHOP_NAME = 'Partner Demo Market';
+export const SHOP_MAIN_DOMAIN = 'market.partner.local';
+export const SHOP_LOGO = 'shop-logo.png';
+
+/** The demo vendor: active, takes orders, owns most of the seeded catalogue and orders. */
+export const DEMO_VENDOR = {
+  username: '9876543210',
+  password: 'partner123',
+  mv_id: '7',
+  company: 'Green Farm Organics',
+  name: 'Asha Rao',
+  city: 'Bengaluru',
+  pp: 'green-farm-organics.png',
+} as const;
+
+/** Registered but not yet approved: signing in answers with user "Pending". */
+export const PENDING_VENDOR = {
+  username: '9123456780',
+  password: 'pending123',
+  mv_id: '9',
+  company: 'Sunrise Bakery',
+  name: 'Ravi Kumar',
+} as const;
+
+/** A second active vendor of the same shop, so that every vendor filter has something to drop. */
+export const OTHER_VENDOR = {
+  username: '9988776655',
+  password: 'spices123',
+  mv_id: '8',
+  company: 'Blue River Spices',
+  name: 'Meera Nair',
+} as const;
+
+export const DEFAULT_PLATFORM_PORT = 8780;
+export const DEFAULT_SHOP_PORT = 8781;
+export const DEFAULT_HOST = '127.0.0.1';

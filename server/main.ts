@@ -1,0 +1,169 @@
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { createAdaptorServer } from '@hono/node-server';
+import type { Hono } from 'hono';
+import type { AppEnv, ServerParts } from './common';
+import { DEFAULT_HOST, DEFAULT_PLATFORM_PORT, DEFAULT_SHOP_PORT, DEMO_VENDOR } from './config';
+import { Store } from './db';
+import { ServerControl } from './faults';
+import { createPlatformApp } from './platform';
+import { seedDatabase } from './seed';
+import { createShopApp } from './shop';
+
+// Starts the platform server and the shop server on one freshly seeded database.
+
+export interface StartOptions {
+  host?: string;
+  /** 0 (the default) takes any free port. */
+  platformPort?: number;
+  shopPort?: number;
+  /** A built app served by the platform server at "/". */
+  appDir?: string;
+  /** Keeps the database in this file; in memory by default. */
+  dbFile?: string;
+}
+
+export interface RunningServers {
+  /** Ends with "/". */
+  platformUrl: string;
+  /** Scheme, host and port, no trailing "/". */
+  shopUrl: string;
+  close(): Promise<void>;
+  /** Back to the seeded demo shop, with no faults armed and empty request logs. */
+  reset(): void;
+}
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** The host to put in addresses: a wildcard listener is reached on loopback. */
+function reachableHost(host: string): string {
+  if (host === '::') return '::1';
+  return WILDCARD_HOSTS.has(host) ? '127.0.0.1' : host;
+}
+
+function listen(app: Hono<AppEnv>, host: string, port: number): Promise<Server> {
+  return new Promise((resolvePromise, reject) => {
+    const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolvePromise(server);
+    });
+  });
+}
+
+function portOf(server: Server): number {
+  return (server.address() as AddressInfo).port;
+}
+
+function stop(server: Server): Promise<void> {
+  return new Promise((resolvePromise) => {
+    server.close(() => resolvePromise());
+    server.closeAllConnections();
+  });
+}
+
+export async function startServers(options: StartOptions = {}): Promise<RunningServers> {
+  const host = options.host ?? DEFAULT_HOST;
+  const store = new Store(seedDatabase, options.dbFile);
+  const platformControl = new ServerControl();
+  const shopControl = new ServerControl();
+  const resetAll = () => {
+    platformControl.clear();
+    shopControl.clear();
+    store.reset();
+  };
+  const shopParts: ServerParts = { store, control: shopControl, resetAll };
+  const platformParts: ServerParts = { store, control: platformControl, resetAll };
+
+  const servers: Server[] = [];
+  try {
+    const shopServer = await listen(createShopApp(shopParts), host, options.shopPort ?? 0);
+    servers.push(shopServer);
+    const shopPort = portOf(shopServer);
+    const shopUrl = `http://${urlHost(reachableHost(host))}:${shopPort}`;
+
+    const platformApp = createPlatformApp(platformParts, {
+      // Behind a wildcard listener the app reaches the shop on the host name it used for us.
+      shopUrl: (requestHost) => {
+        if (!WILDCARD_HOSTS.has(host) || requestHost === undefined) return shopUrl;
+        const name = new URL(`http://${requestHost}`).hostname;
+        return `http://${name}:${shopPort}`;
+      },
+      ...(options.appDir === undefined ? {} : { appDir: options.appDir }),
+    });
+    const platformServer = await listen(platformApp, host, options.platformPort ?? 0);
+    servers.push(platformServer);
+    const platformUrl = `http://${urlHost(reachableHost(host))}:${portOf(platformServer)}/`;
+
+    let closed: Promise<void> | undefined;
+    return {
+      platformUrl,
+      shopUrl,
+      reset: resetAll,
+      close() {
+        closed ??= (async () => {
+          platformControl.clear();
+          shopControl.clear();
+          await Promise.all(servers.map(stop));
+          store.close();
+        })();
+        return closed;
+      },
+    };
+  } catch (error) {
+    await Promise.all(servers.map(stop));
+    store.close();
+    throw error;
+  }
+}
+
+function portFromEnv(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number, not "${text}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const appDir = resolve('dist');
+  const dbFile = process.env.PARTNER_DB_FILE;
+  const running = await startServers({
+    host: process.env.PARTNER_HOST || DEFAULT_HOST,
+    platformPort: portFromEnv('PARTNER_PLATFORM_PORT', DEFAULT_PLATFORM_PORT),
+    shopPort: portFromEnv('PARTNER_SHOP_PORT', DEFAULT_SHOP_PORT),
+    ...(existsSync(resolve(appDir, 'index.html')) ? { appDir } : {}),
+    ...(dbFile ? { dbFile } : {}),
+  });
+  console.log(`platform server: ${running.platformUrl}`);
+  console.log(`shop server:     ${running.shopUrl}`);
+  console.log(`demo sign-in: ${DEMO_VENDOR.username} / ${DEMO_VENDOR.password}`);
+  let stopping = false;
+  const shutdown = () => {
+    if (stopping) return;
+    stopping = true;
+    void running.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+if (
+  process.argv[1] !== undefined &&
+  import.meta.url === pathToFileURL(resolve(process.argv[1])).href
+) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
