@@ -1,124 +1,15 @@
-import { Constant } from '../session/Constant';
-import { AppConstant } from '../session/AppConstant';
-import { platform } from '../platform/registry';
-import { ApiError, messageFor, type Outcome } from './errors';
-import { chatAddress, mapsAddress, phoneAddress } from './launch';
-import { request, type Fields } from './pipeline';
-import { DomainModal } from './records/DomainModal';
-import { loginModal, OtpModal } from './records/account';
+import { accountCalls } from './account';
 import { catalogueQueries } from './catalogue';
 import { orderQueries } from './orders';
 
-type FieldUpdate = { table: 'mv_list'; id_name: 'mv_id' } | { table: 'products'; id_name: 'mv' };
+export { updated } from './account';
 
-function fieldUpdate(target: FieldUpdate, field: string, value: string | undefined) {
-  const form: Fields = [
-    ['Api_key', Constant.API_KEY],
-    ['shop_id', Constant.Shop_id],
-    ['table', target.table],
-    ['id_name', target.id_name],
-    ['id_no', Constant.user_id],
-    ['field', field],
-    ['value', value],
-  ];
-  return request(
-    { method: 'POST', base: Constant.url, path: '/api/upany', form },
-    OtpModal.fromJSON,
-  );
-}
-
-/** Shows the server's message when it reports success, and hands the outcome to the caller. */
-function announce(outcome: Outcome<OtpModal>): Outcome<OtpModal> {
-  if (outcome.ok && outcome.value.success === 'true' && outcome.value.message !== undefined) {
-    AppConstant.showLongToast(outcome.value.message);
-  }
-  return outcome;
-}
-
-async function open(url: string): Promise<boolean> {
-  if (!(await platform.launcher.canOpen(url))) {
-    console.debug(`Could not launch ${url}`);
-    return false;
-  }
-  await platform.launcher.open(url);
-  return true;
-}
-
-/** True when a field update was received and reported done. */
-export function updated(outcome: Outcome<OtpModal>): boolean {
-  return outcome.ok && outcome.value.success === 'true';
-}
-
+/**
+ * The server helper: every shared request of the app. The first screens import `accountCalls`
+ * from ./account directly, so the queries stay out of the start-up bundle.
+ */
 export const dbhelper = {
-  /** Sets one field of the vendor's record; the server's message shows when it reports success. */
-  async update(field: string, value: string | undefined): Promise<Outcome<OtpModal>> {
-    return announce(await fieldUpdate({ table: 'mv_list', id_name: 'mv_id' }, field, value));
-  },
-
-  /** The same update, silently. */
-  updateAny(field: string, value: string | undefined): Promise<Outcome<OtpModal>> {
-    return fieldUpdate({ table: 'mv_list', id_name: 'mv_id' }, field, value);
-  },
-
-  /** Sets "order_status" on all the vendor's products. */
-  async updatelocationanyP(value: string): Promise<Outcome<OtpModal>> {
-    return announce(await fieldUpdate({ table: 'products', id_name: 'mv' }, 'order_status', value));
-  },
-
-  /** The sign-in request: to the platform server from the sign-in page, to the shop's own server
-   * for the automatic sign-in at start-up. */
-  login(
-    server: 'platform' | 'shop',
-    shop_id: string | undefined,
-    username: string | undefined,
-    password: string | undefined,
-  ): Promise<Outcome<loginModal>> {
-    const at =
-      server === 'platform'
-        ? { base: Constant.base_url, path: 'api/mvlogin.php' }
-        : { base: Constant.url, path: '/api/mvlogin.php' };
-    const form: Fields = [
-      ['shop_id', shop_id],
-      ['username', username],
-      ['password', password],
-    ];
-    return request({ method: 'POST', ...at, form }, loginModal.fromJSON);
-  },
-
-  /** The platform's lookup of this shop's server, identifier and API key. */
-  lookupDomain(domain: string, key: string): Promise<Outcome<DomainModal>> {
-    const form: Fields = [
-      ['domain', domain],
-      ['key', key],
-    ];
-    return request(
-      { method: 'POST', base: Constant.base_url, path: 'api/domain.php', form },
-      DomainModal.fromJSON,
-    );
-  },
-
-  launchMapsUrl(latitude: number, longitude: number): Promise<boolean> {
-    return open(mapsAddress(latitude, longitude));
-  },
-
-  launchphone(mobile: string | undefined): Promise<boolean> {
-    return open(phoneAddress(mobile ?? ''));
-  },
-
-  launchwhatsup(mobile: string | undefined, name: string | undefined): Promise<boolean> {
-    return open(chatAddress(mobile ?? '', `Hii ${name ?? ''}`));
-  },
-
-  /** The error toast: long duration, white on red. */
-  _showLongToast(message: string): void {
-    platform.toast.show(message, 'error');
-  },
-
-  /** The error toast with the message that fits the failure. */
-  showFailure(error: ApiError): void {
-    dbhelper._showLongToast(messageFor(error));
-  },
-
+  ...accountCalls,
   ...catalogueQueries,
   ...orderQueries,
 };

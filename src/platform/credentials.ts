@@ -1,14 +1,17 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { CredentialKey } from '../session/keys';
 import type { CredentialStore } from './types';
+
+// Native plugins load on first use, so the browser build's first screen does not carry them.
+const secureStorage = () =>
+  import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
 
 /** Native: the platform's Keychain / Keystore. */
 export const nativeCredentials = {
   async get(key: CredentialKey) {
-    return (await SecureStorage.getItem(key)) ?? undefined;
+    return (await (await secureStorage()).getItem(key)) ?? undefined;
   },
   async set(key: CredentialKey, value: string) {
-    await SecureStorage.setItem(key, value);
+    await (await secureStorage()).setItem(key, value);
   },
 } satisfies CredentialStore;
 

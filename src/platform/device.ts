@@ -1,7 +1,3 @@
-import { App } from '@capacitor/app';
-import { Geolocation } from '@capacitor/geolocation';
-import { InAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { config } from '../config';
 import type {
   AppExit,
@@ -12,8 +8,11 @@ import type {
   ReverseGeocoder,
 } from './types';
 
+// Plugins load on first use, so they stay out of the first screen's bundle.
+
 export const nativeOrientation = {
   async lockPortrait() {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
   },
 } satisfies OrientationLock;
@@ -30,7 +29,7 @@ export const webOrientation = {
 
 export const nativeExit = {
   exit() {
-    void App.exitApp();
+    void import('@capacitor/app').then(({ App }) => App.exitApp());
   },
 } satisfies AppExit;
 
@@ -43,6 +42,7 @@ export const webExit = {
 export const capacitorGeolocation = {
   async currentPosition() {
     try {
+      const { Geolocation } = await import('@capacitor/geolocation');
       const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true });
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch {
@@ -73,6 +73,7 @@ export const httpGeocoder = {
 export const nativeOutsidePage = {
   framed: false,
   async open(url: string) {
+    const { InAppBrowser, DefaultWebViewOptions } = await import('@capacitor/inappbrowser');
     await InAppBrowser.openInWebView({ url, options: DefaultWebViewOptions });
   },
 } satisfies OutsidePage;

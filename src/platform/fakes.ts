@@ -11,6 +11,8 @@ export function fakePlatform() {
   const opened: string[] = [];
   const shared: string[] = [];
   const outside: string[] = [];
+  /** Every settings and credential write, in the order it happened ("setting:url", ...). */
+  const writes: string[] = [];
   const state = {
     exited: false,
     orientationLocks: 0,
@@ -31,9 +33,11 @@ export function fakePlatform() {
         return typeof value === 'string' ? value : undefined;
       },
       async setBool(key, value) {
+        writes.push(`setting:${key}`);
         settings.set(key, value);
       },
       async setString(key, value) {
+        writes.push(`setting:${key}`);
         settings.set(key, value);
       },
     },
@@ -42,6 +46,7 @@ export function fakePlatform() {
         return credentials.get(key);
       },
       async set(key, value) {
+        writes.push(`credential:${key}`);
         credentials.set(key, value);
       },
     },
@@ -104,7 +109,7 @@ export function fakePlatform() {
       },
     },
   };
-  return { services, settings, credentials, toasts, opened, shared, outside, state };
+  return { services, settings, credentials, writes, toasts, opened, shared, outside, state };
 }
 
 export type FakePlatform = ReturnType<typeof fakePlatform>;

@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImagePicker, PickedImage } from './types';
 
 function isCancel(error: unknown): boolean {
@@ -7,6 +6,7 @@ function isCancel(error: unknown): boolean {
 
 export const nativeImagePicker = {
   async pick(source: 'camera' | 'gallery') {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

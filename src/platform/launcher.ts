@@ -1,4 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { config } from '../config';
 import type { Launcher } from './types';
 
@@ -8,19 +7,21 @@ export function isAllowedAddress(url: string): boolean {
   return [config.chatUrl, config.mapSearchUrl].some((base) => url.startsWith(base));
 }
 
+const appLauncher = () => import('@capacitor/app-launcher').then((m) => m.AppLauncher);
+
 export const nativeLauncher = {
   async canOpen(url: string) {
     if (!isAllowedAddress(url)) return false;
     if (!url.startsWith('tel:') && !url.startsWith('mailto:')) return true;
     try {
-      return (await AppLauncher.canOpenUrl({ url })).value;
+      return (await (await appLauncher()).canOpenUrl({ url })).value;
     } catch {
       return false;
     }
   },
   async open(url: string) {
     if (!isAllowedAddress(url)) return;
-    await AppLauncher.openUrl({ url });
+    await (await appLauncher()).openUrl({ url });
   },
 } satisfies Launcher;
 

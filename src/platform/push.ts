@@ -1,6 +1,7 @@
-import { PushNotifications } from '@capacitor/push-notifications';
 import { pushConfigured } from '../config';
 import type { PushService } from './types';
+
+const plugin = () => import('@capacitor/push-notifications').then((m) => m.PushNotifications);
 
 /** Native push messaging: permission with alert, sound and badge, then the device token. */
 export const nativePush = {
@@ -8,10 +9,11 @@ export const nativePush = {
     // The native service is configured from the app's own files; nothing to wait for here.
   },
   async requestPermission() {
-    const status = await PushNotifications.requestPermissions();
+    const status = await (await plugin()).requestPermissions();
     return status.receive === 'granted';
   },
-  getToken() {
+  async getToken() {
+    const PushNotifications = await plugin();
     return new Promise<string | undefined>((resolve) => {
       let settled = false;
       const done = (token: string | undefined) => {

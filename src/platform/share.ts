@@ -1,11 +1,10 @@
-import { Share } from '@capacitor/share';
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import type { ShareSheet } from './types';
+
+const share = () => import('@capacitor/share').then((m) => m.Share);
 
 export const nativeShare = {
   async shareText(text: string) {
-    await Share.share({ text });
+    await (await share()).share({ text });
   },
 } satisfies ShareSheet;
 
@@ -13,7 +12,7 @@ export const nativeShare = {
 export const webShare = {
   async shareText(text: string) {
     try {
-      await Share.share({ text });
+      await (await share()).share({ text });
       return;
     } catch {
       // no share sheet here (or the vendor closed it): fall through to the copy
@@ -23,7 +22,11 @@ export const webShare = {
     } catch {
       // the dialog below still shows the text
     }
-    defineCustomElement();
+    const [{ alertController }, element] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-alert.js'),
+    ]);
+    element.defineCustomElement();
     const alert = await alertController.create({
       header: 'Share app',
       message: text,

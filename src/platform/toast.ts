@@ -1,5 +1,3 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import type { Toaster, ToastStyle } from './types';
 
 // Android's toast lengths: short 2 s, long 3.5 s.
@@ -12,13 +10,29 @@ const looks: Record<ToastStyle, { duration: number; cssClass: string }> = {
   plain: { duration: LONG_MS, cssClass: 'toast-plain' },
 };
 
-/** Ionic's toast, at the bottom of the screen; several toasts show one after the other. */
+// The toast's code is loaded with the first message, so the first screen does not carry it.
+const toastModule = () =>
+  Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]).then(([core, element]) => {
+    element.defineCustomElement();
+    return core.toastController;
+  });
+
+/** Ionic's toast at the bottom of the screen; several messages show one after the other. */
 export const ionicToast = {
   show(message: string, style: ToastStyle) {
-    defineCustomElement();
     const look = looks[style];
-    void toastController
-      .create({ message, duration: look.duration, position: 'bottom', cssClass: look.cssClass })
+    void toastModule()
+      .then((controller) =>
+        controller.create({
+          message,
+          duration: look.duration,
+          position: 'bottom',
+          cssClass: look.cssClass,
+        }),
+      )
       .then((toast) => toast.present())
       .catch(() => undefined);
   },

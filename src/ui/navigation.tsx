@@ -1,4 +1,3 @@
-import { menuController } from '@ionic/core/components';
 import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
 
 // The app's navigation stack, over Ionic's IonNav. A screen is pushed with the in-memory values
@@ -70,6 +69,7 @@ export const navigation = {
 
 /** What the system back key does now. */
 export async function handleBack(): Promise<void> {
+  const { menuController } = await import('@ionic/core/components');
   if (await menuController.isOpen()) {
     await menuController.close();
     return;

@@ -1,11 +1,15 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { navigation } from '../../ui/navigation';
-import { SignInPage } from '../auth/SignInPage';
 import { SplashScreenState } from './SplashScreenState';
 import './splash.css';
 
+// The next screens load while the logo slides, so the splash itself stays light.
+const loadSignIn = () => import('../auth/SignInPage');
+const SignInPage = lazy(() => loadSignIn().then((m) => ({ default: m.SignInPage })));
 const Homepage = lazy(() => import('../home/Homepage').then((m) => ({ default: m.Homepage })));
+
+const screen = (page: ReactElement) => () => <Suspense fallback={<IonPage />}>{page}</Suspense>;
 
 /** The first screen: the logo slides right and back while the start-up decisions are taken. */
 export function AnimatedSplashScreen() {
@@ -14,16 +18,12 @@ export function AnimatedSplashScreen() {
 
   useEffect(() => {
     const splash = new SplashScreenState({
-      openSignIn: () => void navigation.push(() => <SignInPage />),
-      openHome: () =>
-        void navigation.push(() => (
-          <Suspense fallback={<IonPage />}>
-            <Homepage />
-          </Suspense>
-        )),
+      openSignIn: () => void navigation.push(screen(<SignInPage />)),
+      openHome: () => void navigation.push(screen(<Homepage />)),
       offerRetry: () => setRetry(true),
     });
     state.current = splash;
+    void loadSignIn();
     void splash.requestFirebasePermissions();
     splash.startTime();
     return () => splash.dispose();
@@ -44,7 +44,9 @@ export function AnimatedSplashScreen() {
         </div>
         {retry && (
           <div className="splash-retry">
-            <IonButton onClick={tryAgain}>Try again</IonButton>
+            <button type="button" className="splash-retry-button" onClick={tryAgain}>
+              Try again
+            </button>
           </div>
         )}
       </IonContent>

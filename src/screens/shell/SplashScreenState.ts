@@ -1,7 +1,6 @@
 import { config } from '../../config';
-import { dbhelper } from '../../api/dbhelper';
+import { accountCalls as dbhelper } from '../../api/account';
 import { messageFor } from '../../api/errors';
-import { domainKey } from '../../lib/md5';
 import { platform } from '../../platform/registry';
 import { AppConstant } from '../../session/AppConstant';
 import { Constant } from '../../session/Constant';
@@ -68,11 +67,11 @@ export class SplashScreenState {
       Constant.API_KEY = apiKey ?? '';
       Constant.Shop_id = shopId ?? '';
       Constant.url = url ?? '';
+      Constant.isLogin = isLogin === true;
       // Without stored credentials there is nothing to sign in with: the sign-in page asks.
       if (isLogin === true && username !== undefined && password !== undefined) {
-        void this._getEmployee(username, password, shopId);
+        await this._getEmployee(username, password, shopId);
       } else this.view.openSignIn();
-      Constant.isLogin = isLogin === true;
     } else {
       await this._getEmployeed();
     }
@@ -80,6 +79,8 @@ export class SplashScreenState {
 
   /** The domain lookup: learns the shop's server, identifier and API key, and stores them. */
   async _getEmployeed(): Promise<void> {
+    // MD5 is needed only for this first-start lookup: it loads while the splash shows.
+    const { domainKey } = await import('../../lib/md5');
     const outcome = await dbhelper.lookupDomain(
       config.shopDomain,
       domainKey(config.domainKeyPrefix, new Date()),

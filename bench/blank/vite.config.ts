@@ -1,0 +1,10 @@
+import { defineConfig, mergeConfig } from 'vite';
+import app from '../../vite.config';
+
+export default mergeConfig(
+  app,
+  defineConfig({
+    root: 'bench/blank',
+    build: { outDir: 'dist', emptyOutDir: true },
+  }),
+);

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { addressOf, encodeForm, encodeQuery, joinUrl } from './pipeline';
+
+describe('joining a server address and a path', () => {
+  it.each([
+    ['http://p.example/', 'api/domain.php', 'http://p.example/api/domain.php'],
+    ['http://shop.example', '/api/upany', 'http://shop.example/api/upany'],
+    ['http://shop.example/', '/api/upany', 'http://shop.example/api/upany'],
+    ['http://shop.example', 'api/upany', 'http://shop.example/api/upany'],
+  ])('%s + %s', (base, path, expected) => {
+    expect(joinUrl(base, path)).toBe(expected);
+  });
+});
+
+describe('query and form encoding', () => {
+  it.each([
+    ['plain', 'abc', 'q=abc', 'q=abc'],
+    ['ampersand and equals', 'a&b=c', 'q=a%26b%3Dc', 'q=a%26b%3Dc'],
+    ['blanks', ' two words ', 'q=%20two%20words%20', 'q=+two+words+'],
+    [
+      'non-ASCII',
+      'दाल ₹',
+      'q=%E0%A4%A6%E0%A4%BE%E0%A4%B2%20%E2%82%B9',
+      'q=%E0%A4%A6%E0%A4%BE%E0%A4%B2+%E2%82%B9',
+    ],
+    ['plus and percent', '1+1%', 'q=1%2B1%25', 'q=1%2B1%25'],
+    ['empty', '', 'q=', 'q='],
+  ])('%s', (_name, value, query, form) => {
+    expect(encodeQuery([['q', value]])).toBe(query);
+    expect(encodeForm([['q', value]])).toBe(form);
+    expect(new URLSearchParams(form).get('q')).toBe(value);
+    expect(new URLSearchParams(query).get('q')).toBe(value);
+  });
+
+  it('keeps the keys in the order given', () => {
+    const fields = [
+      ['shop_id', '1'],
+      ['username', 'u'],
+      ['password', 'p'],
+    ] as const;
+    expect(encodeForm(fields)).toBe('shop_id=1&username=u&password=p');
+    expect(encodeQuery([...fields].reverse())).toBe('password=p&username=u&shop_id=1');
+  });
+});
+
+describe('the address of a request', () => {
+  it('appends the query in order, with empty values as "key="', () => {
+    expect(
+      addressOf({
+        method: 'GET',
+        base: 'http://shop.example',
+        path: '/manage/api/products/all/',
+        query: [
+          ['X-Api-Key', 'K'],
+          ['q', ''],
+          ['mv', '7'],
+        ],
+      }),
+    ).toBe('http://shop.example/manage/api/products/all/?X-Api-Key=K&q=&mv=7');
+  });
+
+  it('is not formed when a query value is missing', () => {
+    const address = addressOf({
+      method: 'GET',
+      base: 'http://shop.example',
+      path: '/x',
+      query: [['filter', undefined]],
+    });
+    expect(address).toMatchObject({ kind: 'unsent' });
+  });
+});
