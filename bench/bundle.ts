@@ -1,92 +1,63 @@
-// What the first screen costs to load: the JS and CSS bytes (gzip) the browser fetches until the
-// splash screen shows, beside the same figure for a blank Ionic React page built the same way.
-import { chromium } from '@playwright/test';
+// What the first screen costs to load: the JS and CSS (gzip) of the entry and everything it
+// imports statically, that is what the browser must have before the splash screen can show,
+// beside the same figure for a blank Ionic React page built by the same toolchain. Screens that
+// load on demand are reported apart.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startServers } from '../server/main';
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
+interface Chunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-};
+type Manifest = Record<string, Chunk>;
 
-function serveDir(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ url: `http://127.0.0.1:${port}/`, server });
-    }),
-  );
+function build(args: string[]): void {
+  execFileSync('npx', ['vite', 'build', '--manifest', ...args], { stdio: 'ignore' });
 }
 
-/** Gzip bytes of every JS and CSS file the page fetched before `ready` appeared. */
-async function firstScreenBytes(url: string, dir: string, ready: string) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-sync'],
-  });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+const gzipOf = (dir: string, file: string) =>
+  gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+
+/** The files of the entry's static graph. */
+function firstScreenFiles(manifest: Manifest): Set<string> {
   const files = new Set<string>();
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (/\.(js|css)$/.test(path)) files.add(path);
-  });
-  await page.goto(url);
-  await page.locator(ready).first().waitFor({ state: 'visible' });
-  await page.waitForLoadState('networkidle');
-  await browser.close();
-  let gzip = 0;
-  let raw = 0;
-  for (const path of files) {
-    const bytes = readFileSync(join(dir, path));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: files.size, raw, gzip };
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    chunk.css?.forEach((css) => files.add(css));
+    chunk.imports?.forEach(visit);
+  };
+  Object.entries(manifest)
+    .filter(([, chunk]) => chunk.isEntry)
+    .forEach(([key]) => visit(key));
+  return files;
 }
 
-execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
-execFileSync('npx', ['vite', 'build', '--config', 'bench/blank/vite.config.ts'], {
-  stdio: 'ignore',
-});
+function measure(dir: string) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const first = firstScreenFiles(manifest);
+  const all = new Set(
+    Object.values(manifest).flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])]),
+  );
+  const sum = (files: Iterable<string>) =>
+    [...files].filter((f) => /\.(js|css)$/.test(f)).reduce((n, f) => n + gzipOf(dir, f), 0);
+  return { first: sum(first), files: first.size, all: sum(all) };
+}
 
-const servers = await startServers({ appDir: 'dist' });
-const app = await firstScreenBytes(servers.platformUrl, 'dist', '.splash-logo');
-await servers.close();
-
-const blankDir = 'bench/blank/dist';
-const blankServer = await serveDir(blankDir);
-const blank = await firstScreenBytes(blankServer.url, blankDir, 'ion-content');
-blankServer.server.close();
+build([]);
+build(['--config', 'bench/blank/vite.config.ts']);
+const app = measure('dist');
+const blank = measure('bench/blank/dist');
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-console.log(`first screen: ${kb(app.gzip)} gzip (${kb(app.raw)} raw, ${app.files} files)`);
-console.log(
-  `blank Ionic React page: ${kb(blank.gzip)} gzip (${kb(blank.raw)} raw, ${blank.files} files)`,
-);
-console.log(`ratio: ${(app.gzip / blank.gzip).toFixed(3)} (target ≤ 1.15)`);
+console.log(`first screen: ${kb(app.first)} gzip in ${app.files} files`);
+console.log(`blank Ionic React page: ${kb(blank.first)} gzip in ${blank.files} files`);
+console.log(`ratio: ${(app.first / blank.first).toFixed(3)} (target ≤ 1.15)`);
+console.log(`whole app, every screen loaded: ${kb(app.all)} gzip`);

@@ -1,20 +1,17 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { App } from './App';
 import { installDevicePlatform, platform } from './platform';
-import './theme/app.css';
+import { Boot } from './screens/shell/Boot';
 
 async function main(): Promise<void> {
   // 1. Platform bindings.
   installDevicePlatform();
-  setupIonicReact({ hardwareBackButton: true, mode: 'md' });
   // 2. Push messaging is ready before the app shows; its init never hangs without a service.
   await platform.push.init().catch(() => undefined);
   // 3. Portrait only, upright and upside down.
   await platform.orientation.lockPortrait().catch(() => undefined);
   // 4. The app, with the splash screen first.
   const container = document.getElementById('root');
-  if (container) createRoot(container).render(<App />);
+  if (container) createRoot(container).render(<Boot />);
 }
 
 void main();

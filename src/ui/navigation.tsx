@@ -13,6 +13,11 @@ interface Entry {
 }
 
 let nav: HTMLIonNavElement | null = null;
+let navAttached: (element: HTMLIonNavElement) => void = () => undefined;
+/** Screens opened before the app's frame has loaded wait for its navigation stack. */
+const navReady = new Promise<HTMLIonNavElement>((resolve) => {
+  navAttached = resolve;
+});
 const entries: Entry[] = [];
 let nextId = 1;
 
@@ -34,15 +39,16 @@ export function rootScreen(render: () => ReactElement): () => ReactElement {
 
 export function attachNav(element: HTMLIonNavElement | null): void {
   nav = element;
+  if (element) navAttached(element);
 }
 
 export const navigation = {
   /** Opens a screen on top of the current one. */
   async push(render: () => ReactElement): Promise<void> {
-    if (!nav) return;
+    const stack = nav ?? (await navReady);
     const { entry, component } = wrap(render);
     entries.push(entry);
-    await nav.push(component);
+    await stack.push(component);
   },
 
   /** Closes the top screen. */

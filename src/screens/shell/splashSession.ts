@@ -1,0 +1,50 @@
+import { lazy, Suspense, createElement, type ReactElement } from 'react';
+import { navigation } from '../../ui/navigation';
+import { SplashScreenState } from './SplashScreenState';
+
+// The one splash of this run of the app. It lives outside the React tree because the splash is
+// drawn twice: first on its own while the app's frame loads, then as the root of the frame's
+// navigation stack. Its timer and its retry offer must survive that hand-over.
+
+const loadSignIn = () => import('../auth/SignInPage');
+const SignInPage = lazy(() => loadSignIn().then((m) => ({ default: m.SignInPage })));
+const Homepage = lazy(() => import('../home/Homepage').then((m) => ({ default: m.Homepage })));
+
+const screen = (page: ReactElement) => () =>
+  createElement(Suspense, { fallback: createElement('div', { className: 'ion-page' }) }, page);
+
+let retryShown = false;
+const listeners = new Set<() => void>();
+const setRetry = (shown: boolean) => {
+  retryShown = shown;
+  listeners.forEach((listener) => listener());
+};
+
+const state = new SplashScreenState({
+  openSignIn: () => void navigation.push(screen(createElement(SignInPage))),
+  openHome: () => void navigation.push(screen(createElement(Homepage))),
+  offerRetry: () => setRetry(true),
+});
+
+let started = false;
+
+export const splashSession = {
+  /** Starts the permission request and the 3-second timer, once per run. */
+  start(): void {
+    if (started) return;
+    started = true;
+    void state.requestFirebasePermissions();
+    state.startTime();
+    // The sign-in page loads while the logo slides.
+    void loadSignIn();
+  },
+  retry(): void {
+    setRetry(false);
+    void state.checkLogin();
+  },
+  retryShown: () => retryShown,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
