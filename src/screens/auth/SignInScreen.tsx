@@ -11,7 +11,8 @@ import { CredentialKey, SettingKey } from '../../session/keys';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { useAlive, useOnce } from '../../ui/hooks';
 import { navigation } from '../../ui/navigation';
-import { byScreenClass, useScreenClass, type ScreenClass } from '../../ui/screenClass';
+import { byScreenClass, useScreenClass } from '../../ui/screenClass';
+import { actionButtonStyle } from './actionButton';
 import './auth.css';
 
 // Only the sign-in page is in the first bundle; the screens it opens load when first opened.
@@ -71,17 +72,6 @@ function keepSession(answer: loginModal, username: string, password: string): vo
       if (token !== undefined) void dbhelper.update('firebase', token);
     })
     .catch(() => undefined);
-}
-
-const buttonWidth = (screen: ScreenClass) =>
-  window.innerWidth / byScreenClass(screen, { large: 4, medium: 3.75, small: 3.5 });
-
-/** "SIGN IN" and "Submit": white text on an orange box with rounded ends. */
-export function actionButtonStyle(screen: ScreenClass) {
-  return {
-    width: buttonWidth(screen),
-    fontSize: byScreenClass(screen, { large: 14, medium: 12, small: 10 }),
-  };
 }
 
 /** The sign-in form: user name, password, "SIGN IN", the recovery link and "Register". */
