@@ -16,7 +16,7 @@ type Filter =
   /** An order state; "all" asks for every state. */
   | { kind: 'state' };
 
-interface TableSpec {
+interface TableDefinition {
   key: string;
   /** In the order the answers list them; the key first. */
   columns: readonly string[];
@@ -255,7 +255,7 @@ export const TABLES = {
       pincode: eq('pincode'),
     },
   },
-} as const satisfies Record<string, TableSpec>;
+} as const satisfies Record<string, TableDefinition>;
 
 export type TableName = keyof typeof TABLES;
 
@@ -263,23 +263,23 @@ export function isTableName(name: string): name is TableName {
   return Object.hasOwn(TABLES, name);
 }
 
-function spec(table: TableName): TableSpec {
+function definition(table: TableName): TableDefinition {
   return TABLES[table];
 }
 
-/** Quotes an identifier taken from the specs above (never from a request). */
+/** Quotes an identifier taken from the table definitions above (never from a request). */
 function id(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
 export function visibleColumns(table: TableName): readonly string[] {
-  const s = spec(table);
+  const s = definition(table);
   return s.columns.filter((c) => !s.hidden.includes(c));
 }
 
 export function createSchema(db: Db): void {
   const statements: string[] = [];
-  for (const [name, s] of Object.entries(TABLES) as [TableName, TableSpec][]) {
+  for (const [name, s] of Object.entries(TABLES) as [TableName, TableDefinition][]) {
     const columns = s.columns.map((c) =>
       c === s.key ? `${id(c)} INTEGER PRIMARY KEY AUTOINCREMENT` : `${id(c)} TEXT`,
     );
@@ -318,7 +318,7 @@ export function insertRow(
   table: TableName,
   values: Readonly<Record<string, string | number | null | undefined>>,
 ): number {
-  const columns = spec(table).columns.filter((c) => values[c] !== undefined);
+  const columns = definition(table).columns.filter((c) => values[c] !== undefined);
   const sql = `INSERT INTO ${id(table)} (${columns.map(id).join(', ')}) VALUES (${columns
     .map(() => '?')
     .join(', ')})`;
@@ -340,7 +340,7 @@ function wholeNumber(text: string): number | undefined {
  * for the table are ignored, as the marketplace's servers do.
  */
 export function listRows(db: Db, table: TableName, query: URLSearchParams): ListResult {
-  const s = spec(table);
+  const s = definition(table);
   const where: string[] = [];
   const params: string[] = [];
 
