@@ -13,7 +13,8 @@ export const SHOP_DOMAIN = fromEnv('VITE_SHOP_DOMAIN', 'demo.partner.local');
 export const DOMAIN_KEY_PREFIX = fromEnv('VITE_DOMAIN_KEY_PREFIX', 'DK');
 
 /** The shop server's API key, handed out by the domain lookup. */
-export const SHOP_API_KEY = fromEnv('PARTNER_SHOP_API_KEY', '7E40C2A95F1D36B08C4E7A21D9F35B6E');
+// Deliberately not the app's built-in default key: the app must use the key the lookup hands out.
+export const SHOP_API_KEY = fromEnv('PARTNER_SHOP_API_KEY', '5B8D1E0A73C94F26A1D7E3B0C58F2A94');
 
 export const SHOP_ID = '1';
 export const SHOP_NAME = 'Partner Demo Market';
