@@ -5,16 +5,19 @@ import { signIn } from './session';
 
 const homeTitle = (page: Page) => page.locator('ion-title').filter({ hasText: 'ORVEL Partner' });
 const signInButton = (page: Page) => page.getByRole('button', { name: 'SIGN IN' });
+// Ionic's scroll assist puts a short-lived disabled copy beside a focused input: skip it.
+const field = (page: Page, hint: string) =>
+  page.getByPlaceholder(hint).and(page.locator(':not(.cloned-input)'));
 
 /** A fresh install through the splash screen to the sign-in page. */
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByPlaceholder('Username')).toBeVisible({ timeout: 10_000 });
+  await expect(field(page, 'Username')).toBeVisible({ timeout: 10_000 });
 }
 
 async function typeCredentials(page: Page, username: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Username').fill(username);
-  await page.getByPlaceholder('Login Password').fill(password);
+  await field(page, 'Username').fill(username);
+  await field(page, 'Login Password').fill(password);
 }
 
 test.describe('sign-in', () => {
@@ -71,8 +74,8 @@ test.describe('sign-in', () => {
     await typeCredentials(page, DEMO_VENDOR.username, 'wrong-one');
     await signInButton(page).click();
     await expect(toast(page, 'Your Login Name or Password is invalid')).toBeVisible();
-    await expect(page.getByPlaceholder('Username')).toHaveValue(DEMO_VENDOR.username);
-    await expect(page.getByPlaceholder('Login Password')).toHaveValue('wrong-one');
+    await expect(field(page, 'Username')).toHaveValue(DEMO_VENDOR.username);
+    await expect(field(page, 'Login Password')).toHaveValue('wrong-one');
     await expect(page.getByLabel('Signing in')).toHaveCount(0);
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.isLogin'));
     expect(stored).toBeNull();
@@ -104,10 +107,10 @@ test.describe('sign-in', () => {
 
   test('the back key leaves the sign-in page where it is', async ({ page }) => {
     await openSignIn(page);
-    await page.getByPlaceholder('Username').fill('typed');
+    await field(page, 'Username').fill('typed');
     await page.goBack();
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await expect(page.getByPlaceholder('Username')).toHaveValue('typed');
+    await expect(field(page, 'Username')).toHaveValue('typed');
     await expect(page.getByText('Hello! Partner welcome')).toBeVisible();
   });
 
@@ -128,8 +131,8 @@ test.describe('sign-in', () => {
       await signInButton(page).click();
       await expect(toast(page, message)).toBeVisible();
       await expect(page.getByLabel('Signing in')).toHaveCount(0);
-      await expect(page.getByPlaceholder('Username')).toHaveValue(DEMO_VENDOR.username);
-      await expect(page.getByPlaceholder('Login Password')).toHaveValue(DEMO_VENDOR.password);
+      await expect(field(page, 'Username')).toHaveValue(DEMO_VENDOR.username);
+      await expect(field(page, 'Login Password')).toHaveValue(DEMO_VENDOR.password);
       await signInButton(page).click();
       await expect(homeTitle(page)).toBeVisible();
     });
@@ -142,7 +145,7 @@ test.describe('password recovery', () => {
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await expect(page.locator('ion-title').filter({ hasText: 'Recover Password' })).toBeVisible();
   }
-  const mobile = (page: Page) => page.getByPlaceholder('Mobile');
+  const mobile = (page: Page) => field(page, 'Mobile');
   const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
 
   test('a registered number gets the platform message; the back arrow returns', async ({

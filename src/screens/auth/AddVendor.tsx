@@ -1,10 +1,383 @@
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonDatetime,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonModal,
+  IonNote,
+  IonSpinner,
+  IonTextarea,
+} from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { dbhelper } from '../../api/dbhelper';
+import { GENERIC_MESSAGE, type ApiError } from '../../api/errors';
+import type { CityName, MvCats } from '../../api/records/catalogue';
+import { addVendor } from '../../api/registration';
+import { timeText } from '../../lib/time';
+import { platform } from '../../platform/registry';
+import type { GeocodedAddress } from '../../platform/types';
+import { AppConstant } from '../../session/AppConstant';
+import { Constant } from '../../session/Constant';
+import { useAlive, useOnce } from '../../ui/hooks';
+import { navigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
+import { RegisterationSuccessful } from './RegisterationSuccessful';
+import './auth.css';
 
-/** Placeholder until this screen is built. */
+/** The inputs of the form, in the order they are shown. */
+export interface VendorInputs {
+  username: string;
+  password: string;
+  name: string;
+  email: string;
+  company: string;
+  mobile: string;
+  open_time: string;
+  close_time: string;
+  address: string;
+}
+
+export type InputName = keyof VendorInputs;
+
+const EMPTY_MESSAGES: Record<InputName, string> = {
+  username: 'Please enter username',
+  password: 'Please enter password',
+  name: 'Please enter your name',
+  email: 'Please enter email',
+  company: 'Please enter business name',
+  mobile: 'Mobile',
+  open_time: 'Start Time',
+  close_time: 'End Timing',
+  address: 'Please enter the address',
+};
+
+export const MISSING_CHOICE = 'Category or city missing...';
+
+/** The message under each input that holds no characters; nothing else is checked. */
+export function emptyInputMessages(inputs: VendorInputs): Partial<Record<InputName, string>> {
+  const messages: Partial<Record<InputName, string>> = {};
+  for (const name of Object.keys(EMPTY_MESSAGES) as InputName[]) {
+    if (inputs[name].length === 0) messages[name] = EMPTY_MESSAGES[name];
+  }
+  return messages;
+}
+
+/**
+ * The address text of a geocoded place: sub-locality, district, feature name and street, one
+ * blank apart, with the postal code right after the street. Absent parts are left out; a place
+ * with none of them gives no text.
+ */
+export function addressText(place: GeocodedAddress): string | undefined {
+  const street = `${place.thoroughfare ?? ''}${place.postalCode ?? ''}`;
+  const parts = [place.subLocality, place.subAdministrativeArea, place.featureName, street];
+  const text = parts.filter((part) => part !== undefined && part !== '').join(' ');
+  return text === '' ? undefined : text;
+}
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** The picker's starting value, "HH:mm". */
+export function pickerValue({ hour, minute }: TimeOfDay): string {
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+/** The time of a picker value ("HH:mm" or a full ISO date-time). */
+export function timeOfPickerValue(value: string): TimeOfDay | undefined {
+  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
+  if (!match) return undefined;
+  return { hour: Number(match[1]), minute: Number(match[2]) };
+}
+
+interface Choice {
+  name: string;
+  id: string;
+}
+
+type TimeInput = 'open_time' | 'close_time';
+
+const NO_INPUTS: VendorInputs = {
+  username: '',
+  password: '',
+  name: '',
+  email: '',
+  company: '',
+  mobile: '',
+  open_time: '',
+  close_time: '',
+  address: '',
+};
+
+/** A list dialog: one card per entry; a tap outside closes it without a choice. */
+function ChoiceDialog(props: {
+  title: string;
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IonModal className="choice-dialog" isOpen={props.open} onDidDismiss={props.onClose}>
+      <div className="choice-dialog-body">
+        <h2 className="choice-dialog-title">{props.title}</h2>
+        <IonContent className="choice-dialog-list">{props.children}</IonContent>
+      </div>
+    </IonModal>
+  );
+}
+
+/** The registration form of a new business; on acceptance the success screen takes its place. */
 export function AddVendor() {
+  const alive = useAlive();
+  const [inputs, setInputs] = useState<VendorInputs>(NO_INPUTS);
+  const [messages, setMessages] = useState<Partial<Record<InputName, string>>>({});
+  const [categoriesLoading, setCategoriesLoading] = useState(true);
+  const [categories, setCategories] = useState<MvCats[]>([]);
+  const [category, setCategory] = useState<Choice | undefined>();
+  const [cities, setCities] = useState<CityName[]>([]);
+  const [city, setCity] = useState<Choice | undefined>();
+  const [lastTime, setLastTime] = useState<TimeOfDay>({ hour: 0, minute: 0 });
+  const [picking, setPicking] = useState<TimeInput | undefined>();
+  const [dialog, setDialog] = useState<'category' | 'city' | undefined>();
+  const [registering, setRegistering] = useState(false);
+  // Both opening queries usually fail together: one error toast is enough.
+  const failureShown = useRef(false);
+
+  const set = (name: InputName) => (value: string) =>
+    setInputs((current) => ({ ...current, [name]: value }));
+
+  useEffect(() => {
+    const showFailure = (error: ApiError) => {
+      if (failureShown.current) return;
+      failureShown.current = true;
+      dbhelper.showFailure(error);
+    };
+    void dbhelper.getMvCats().then((outcome) => {
+      if (!alive()) return;
+      if (outcome.ok) setCategories(outcome.value.data?.mv_cats ?? []);
+      else showFailure(outcome.error);
+      setCategoriesLoading(false);
+    });
+    void dbhelper.getCityList().then((outcome) => {
+      if (!alive()) return;
+      if (outcome.ok) setCities((current) => [...current, ...outcome.value]);
+      else showFailure(outcome.error);
+    });
+    // The current position only pre-fills the address; it is not sent.
+    const init = async () => {
+      const position = await platform.geolocation.currentPosition();
+      if (position === undefined || !alive()) return;
+      const [first] = await platform.geocoder.addressesAt(position);
+      const text = first === undefined ? undefined : addressText(first);
+      if (text !== undefined && alive()) setInputs((current) => ({ ...current, address: text }));
+    };
+    void init().catch(() => undefined);
+  }, [alive]);
+
+  const register = useOnce(async () => {
+    const empty = emptyInputMessages(inputs);
+    setMessages(empty);
+    if (Object.keys(empty).length > 0) return;
+    if (category === undefined || city === undefined) {
+      AppConstant.showLongToast(MISSING_CHOICE);
+      return;
+    }
+    setRegistering(true);
+    const outcome = await addVendor({
+      name: inputs.name,
+      company: inputs.company,
+      address: inputs.address,
+      city: city.name,
+      username: inputs.username,
+      password: inputs.password,
+      email: inputs.email,
+      mobile: inputs.mobile,
+      cat: category.id,
+    });
+    if (!outcome.ok) {
+      setRegistering(false);
+      if (alive()) dbhelper.showFailure(outcome.error);
+      return;
+    }
+    const answer = outcome.value;
+    if (!answer.accepted) {
+      setRegistering(false);
+      if (alive()) AppConstant.showLongToast(answer.message ?? GENERIC_MESSAGE);
+      return;
+    }
+    // Without the new vendor's identifier the updates would land on another vendor's record.
+    if (answer.mv_id !== undefined) {
+      Constant.user_id = answer.mv_id;
+      void dbhelper.updateAny('cat', category.id);
+      void dbhelper.updateAny('open_time', inputs.open_time);
+      void dbhelper.updateAny('close_time', inputs.close_time);
+    }
+    setRegistering(false);
+    if (alive()) await navigation.replace(() => <RegisterationSuccessful />);
+  });
+
+  const choose = (value: string | string[] | null | undefined) => {
+    const time = typeof value === 'string' ? timeOfPickerValue(value) : undefined;
+    if (time === undefined || picking === undefined) return;
+    setLastTime(time);
+    set(picking)(timeText(time.hour, time.minute));
+  };
+
+  const textInput = (
+    name: Exclude<InputName, TimeInput | 'address'>,
+    hint: string,
+    extra: Partial<Parameters<typeof IonInput>[0]> = {},
+  ) => (
+    <div className="vendor-field">
+      <IonInput
+        fill="outline"
+        aria-label={hint}
+        placeholder={hint}
+        value={inputs[name]}
+        autocapitalize="off"
+        onIonInput={(event) => set(name)(String(event.detail.value ?? ''))}
+        {...extra}
+      />
+      {messages[name] && <IonNote color="danger">{messages[name]}</IonNote>}
+    </div>
+  );
+
+  const timeInput = (name: TimeInput, label: string) => (
+    // The whole field opens the picker, its floating label included.
+    <div className="vendor-field vendor-time" onClick={() => setPicking(name)}>
+      <IonInput
+        fill="outline"
+        label={label}
+        labelPlacement="stacked"
+        placeholder="24HR Format"
+        value={inputs[name]}
+        readonly
+      />
+      {messages[name] && <IonNote color="danger">{messages[name]}</IonNote>}
+    </div>
+  );
+
+  const picker = (label: string, choice: Choice | undefined, open: () => void) => (
+    <IonItem button detail={false} lines="full" className="vendor-picker" onClick={open}>
+      <IonLabel color={choice ? undefined : 'medium'}>{choice?.name ?? label}</IonLabel>
+      <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
+    </IonItem>
+  );
+
   return (
     <PageFrame title="Register Your business" back>
-      <p>Coming soon.</p>
+      {categoriesLoading ? (
+        <div className="vendor-loading">
+          <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      ) : (
+        <form
+          className="vendor-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void register();
+          }}
+        >
+          {textInput('username', 'Enter Username', { autocomplete: 'username', name: 'username' })}
+          {textInput('password', 'Enter Password', {
+            type: 'password',
+            autocomplete: 'new-password',
+            name: 'password',
+          })}
+          {textInput('name', 'Enter Your Name', { autocomplete: 'name', autocapitalize: 'words' })}
+          {textInput('email', 'Enter Your Email', { autocomplete: 'email' })}
+          {textInput('company', 'Enter business Name', { autocomplete: 'organization' })}
+          {picker('Select Category', category, () => setDialog('category'))}
+          {picker('Select City', city, () => setDialog('city'))}
+          {textInput('mobile', 'Mobile', { inputmode: 'numeric', autocomplete: 'tel' })}
+          <div className="vendor-times">
+            {timeInput('open_time', 'Open Timing')}
+            {timeInput('close_time', 'Close Timing')}
+          </div>
+          <div className="vendor-field">
+            <IonTextarea
+              fill="outline"
+              aria-label="Enter Address"
+              placeholder="Enter Address"
+              rows={2}
+              value={inputs.address}
+              onIonInput={(event) => set('address')(String(event.detail.value ?? ''))}
+            />
+            {messages.address && <IonNote color="danger">{messages.address}</IonNote>}
+          </div>
+          {registering && (
+            <div className="auth-progress">
+              <IonSpinner name="circular" aria-label="Registering" />
+            </div>
+          )}
+          <IonButton type="submit" expand="block" className="vendor-register">
+            Register
+          </IonButton>
+        </form>
+      )}
+
+      <ChoiceDialog
+        title="Select Category"
+        open={dialog === 'category'}
+        onClose={() => setDialog(undefined)}
+      >
+        {categories.map((entry, index) => (
+          <IonCard
+            key={`${entry.pcat_id ?? ''}-${index}`}
+            button
+            onClick={() => {
+              if (entry.pcat_id !== undefined) {
+                setCategory({ name: entry.p_cats ?? '', id: entry.pcat_id });
+              }
+              setDialog(undefined);
+            }}
+          >
+            <IonCardContent>{entry.p_cats}</IonCardContent>
+          </IonCard>
+        ))}
+      </ChoiceDialog>
+
+      <ChoiceDialog
+        title="Select City"
+        open={dialog === 'city'}
+        onClose={() => setDialog(undefined)}
+      >
+        {cities.map((entry, index) => (
+          <IonCard
+            key={`${entry.loc_id ?? ''}-${index}`}
+            button
+            onClick={() => {
+              if (entry.places !== undefined) {
+                setCity({ name: entry.places, id: entry.loc_id ?? '' });
+              }
+              setDialog(undefined);
+            }}
+          >
+            <IonCardContent>{entry.places}</IonCardContent>
+          </IonCard>
+        ))}
+      </ChoiceDialog>
+
+      <IonModal
+        className="time-dialog"
+        isOpen={picking !== undefined}
+        onDidDismiss={() => setPicking(undefined)}
+      >
+        <IonDatetime
+          presentation="time"
+          hourCycle="h23"
+          value={pickerValue(lastTime)}
+          showDefaultButtons
+          onIonChange={(event) => choose(event.detail.value)}
+        />
+      </IonModal>
     </PageFrame>
   );
 }
