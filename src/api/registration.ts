@@ -23,7 +23,7 @@ export interface VendorApplication {
 // The new vendor's `mv_id` comes as a number or as text.
 const registrationAnswer = v.pipe(
   jsonObject({
-    status: v.unknown(),
+    status: v.optional(v.unknown()),
     message: text,
     mv_id: optionalField(v.union([v.string(), v.number()])),
   }),
