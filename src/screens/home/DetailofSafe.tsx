@@ -1,10 +1,202 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { useEffect, useReducer, useState } from 'react';
+import { Pagination } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { dbhelper } from '../../api/dbhelper';
+import { chatAddress, mailAddress, mapsAddress, phoneAddress } from '../../api/launch';
+import type { Slider1 } from '../../api/records/catalogue';
+import type { ListModel } from '../../api/records/orders';
+import { parseDecimal } from '../../lib/numbers';
+import { platform } from '../../platform/registry';
+import { Constant } from '../../session/Constant';
+import { useAlive } from '../../ui/hooks';
 import { PageFrame } from '../../ui/PageFrame';
+import './home.css';
 
-/** Placeholder until this screen is built. */
-export function DetailofSafe(_props: { mv_id: string }) {
+// The page's data outlives it: reopening shows the last shop at once, until the new answers.
+let sliderlist: Slider1[] = [];
+let details: ListModel[] = [];
+
+/** Starts the app with no shop shown (tests). */
+export function forgetShopPage(): void {
+  sliderlist = [];
+  details = [];
+}
+
+export const NO_WHATSAPP = 'WhatsApp number is not avaliable';
+
+async function launch(url: string): Promise<void> {
+  try {
+    await platform.launcher.open(url);
+  } catch {
+    console.debug(`Could not launch ${url}`);
+  }
+}
+
+async function _launchwhatsup(number: string, company: string): Promise<void> {
+  const url = chatAddress(number, `Welcome to ${company}`);
+  if (!(await platform.launcher.canOpen(url).catch(() => false))) {
+    console.debug(`Could not launch ${url}`);
+    return;
+  }
+  await launch(url);
+}
+
+const _launchphone = (number: string) => launch(phoneAddress(number));
+const _launchmail = (address: string) => launch(mailAddress(address));
+const _launchMapsUrl = (latitude: number, longitude: number) =>
+  launch(mapsAddress(latitude, longitude));
+
+/** The chat button: a number of two characters or more opens the chat, else the toast says why. */
+export function chatWith(shop: ListModel): void {
+  const number = shop.whatsapp;
+  if (number === undefined || number.length < 2) {
+    platform.toast.show(NO_WHATSAPP, 'plain');
+    return;
+  }
+  void _launchwhatsup(number, shop.company ?? '');
+}
+
+/** The location button: both coordinates must be decimal numbers. */
+export function showOnMap(shop: ListModel): void {
+  const latitude = parseDecimal(shop.lat);
+  const longitude = parseDecimal(shop.lng);
+  if (latitude === undefined || longitude === undefined) return;
+  void _launchMapsUrl(latitude, longitude);
+}
+
+function SlideImage({ src }: { src: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
-    <PageFrame title=" " back>
-      <p>Coming soon.</p>
+    <div className="slide">
+      {state === 'loading' && <IonSpinner className="slide-spinner" aria-label="Loading picture" />}
+      {state === 'failed' ? (
+        <IonIcon
+          className="slide-error"
+          icon={alertCircleOutline}
+          aria-label="Picture not loaded"
+        />
+      ) : (
+        <img
+          className="slide-image"
+          src={src}
+          alt=""
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </div>
+  );
+}
+
+function ContactButton(props: { label: string; image: string; onTap: () => void }) {
+  return (
+    <button type="button" className="contact-button" aria-label={props.label} onClick={props.onTap}>
+      <img src={props.image} alt="" />
+    </button>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string | undefined }) {
+  return (
+    <div className="detail-row">
+      <span className="detail-label">{label}</span>
+      <span className="detail-value">{value ?? ' '}</span>
+    </div>
+  );
+}
+
+/** The vendor's shop as a customer sees it: slider, logo, contact buttons and details. */
+export function DetailofSafe({ mv_id }: { mv_id: string }) {
+  const [slides, setSlides] = useState(sliderlist);
+  const [shops, setShops] = useState(details);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const alive = useAlive();
+
+  useEffect(() => {
+    void dbhelper.getSliderforMedicalShop(mv_id).then((list) => {
+      if (!alive() || list === undefined) return;
+      sliderlist = list;
+      setSlides(list);
+    });
+    void dbhelper.getShopdetails(mv_id).then((list) => {
+      if (!alive() || list === undefined) return;
+      details = list;
+      setShops(list);
+    });
+  }, [mv_id, alive]);
+
+  const shop = shops[0];
+  const logo =
+    Constant.shoplogo === ' ' ? `${Constant.imgmvurl}${shop?.pp ?? ''}` : Constant.shoplogo;
+  const whenShown = (action: (shop: ListModel) => void) => () => {
+    if (shop) action(shop);
+  };
+
+  return (
+    <PageFrame title={shop?.company ?? ' '} back flush contentClass="shop-page">
+      <div className="shop-slider-area">
+        <Swiper
+          modules={[Pagination]}
+          pagination={{ clickable: true }}
+          className="shop-slider"
+          aria-label="Shop pictures"
+        >
+          {slides.map((slide, index) => (
+            <SwiperSlide key={`${slide.gal_id ?? ''}-${index}`}>
+              <SlideImage src={`${Constant.Product_Imageurl2}${slide.img ?? ''}`} />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+        {shop && (
+          <div className="shop-logo">
+            <img src={logo} alt="Shop logo" />
+          </div>
+        )}
+      </div>
+      <h3 className="shop-heading">Contacts:</h3>
+      <div className="contact-buttons">
+        <ContactButton label="WhatsApp" image="assets/images/1.png" onTap={whenShown(chatWith)} />
+        <ContactButton
+          label="Call"
+          image="assets/images/phone.png"
+          onTap={whenShown((s) => void _launchphone(s.mobile ?? ''))}
+        />
+        <ContactButton
+          label="Mail"
+          image="assets/images/mail.png"
+          onTap={whenShown((s) => void _launchmail(s.email ?? ''))}
+        />
+        <ContactButton
+          label="Location"
+          image="assets/images/location.png"
+          onTap={whenShown(showOnMap)}
+        />
+      </div>
+      <p className="shop-blank"> </p>
+      <IonButton expand="full" className="shop-details-button" onClick={redraw}>
+        Details
+      </IonButton>
+      <div className="shop-details">
+        <Row label="Contact Persion:" value={shop?.name} />
+        <Row label="Contact NO:" value={shop?.mobile} />
+        <Row label="WhatsApp:" value={shop?.whatsapp} />
+        <Row label="Email:" value={shop?.email} />
+        <p className="detail-address">
+          {shop ? `${shop.address ?? ''},  ${shop.pincode ?? ''}` : ' '}
+        </p>
+        {shop ? (
+          <>
+            <h4 className="shop-heading">Discription:</h4>
+            <p className="detail-about">{shop.about ?? ''}</p>
+          </>
+        ) : (
+          <p> </p>
+        )}
+      </div>
     </PageFrame>
   );
 }

@@ -1,14 +1,100 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonAlert, IonButton, IonIcon } from '@ionic/react';
+import { menu, power } from 'ionicons/icons';
+import { useEffect, useId, useReducer, useRef, useState } from 'react';
+import { platform } from '../../platform/registry';
 import { Constant } from '../../session/Constant';
+import { SettingKey } from '../../session/keys';
+import { useOnce } from '../../ui/hooks';
+import { useBackHandler } from '../../ui/navigation';
+import { PageFrame } from '../../ui/PageFrame';
+import { AppDrawer } from './AppDrawer';
+import { FirstScreen } from './FirstScreen';
+import { open, SignInPage } from './screens';
+import './home.css';
 
-/** The home frame. */
+/** The frame's logout: the session's name and e-mail are blanked as well as the signed-in flag. */
+export function frameLogout(): void {
+  Constant.isLogin = false;
+  Constant.name = ' ';
+  Constant.image = ' ';
+  const { settings } = platform;
+  void settings.setString(SettingKey.email, ' ').catch(() => undefined);
+  void settings.setString(SettingKey.name, ' ').catch(() => undefined);
+  void settings.setBool(SettingKey.isLogin, false).catch(() => undefined);
+}
+
+/**
+ * The home frame: title bar with the menu button and the power icon, the drawer, and the
+ * dashboard as its body. The back key closes the drawer (done centrally) or asks to exit.
+ */
 export function Homepage() {
+  const ids = useId().replace(/[^a-zA-Z0-9]/g, '');
+  const contentId = `home-${ids}`;
+  const menuId = `drawer-${ids}`;
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const [asking, setAsking] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // checkLogin
+  useEffect(() => {
+    void platform.settings
+      .getString(SettingKey.shop_id)
+      .then((shop) => {
+        if (shop !== undefined) Constant.Shop_id = shop;
+      })
+      .catch(() => undefined);
+  }, []);
+
+  // Portrait only, asked again whenever the frame is drawn.
+  useEffect(() => {
+    void platform.orientation.lockPortrait().catch(() => undefined);
+  });
+
+  // Coming back from another screen redraws the frame, so the logo tile shows a new logo.
+  useEffect(() => {
+    document.addEventListener('ionNavDidChange', redraw);
+    return () => document.removeEventListener('ionNavDidChange', redraw);
+  }, []);
+
+  useBackHandler(() => setAsking((shown) => !shown));
+
+  const logout = useOnce(async () => {
+    frameLogout();
+    await open(<SignInPage />);
+  });
+
   return (
-    <IonPage>
-      <IonContent className="ion-padding">
-        <h2>{Constant.appname}</h2>
-        <p>Welcome to {Constant.type}</p>
-      </IonContent>
-    </IonPage>
+    <PageFrame
+      title={Constant.appname}
+      contentId={contentId}
+      flush
+      start={
+        <IonButton aria-label="Menu" onClick={() => void menuRef.current?.open()}>
+          <IonIcon slot="icon-only" icon={menu} />
+        </IonButton>
+      }
+      end={
+        <IonButton aria-label="Logout" onClick={() => void logout()}>
+          <IonIcon slot="icon-only" icon={power} />
+        </IonButton>
+      }
+      outside={
+        <>
+          <AppDrawer contentId={contentId} menuId={menuId} menuRef={menuRef} />
+          <IonAlert
+            isOpen={asking}
+            header="Warning"
+            message="Do you really want to exit"
+            buttons={[
+              { text: 'No', role: 'cancel' },
+              { text: 'Yes', handler: () => platform.appExit.exit() },
+            ]}
+            onDidDismiss={() => setAsking(false)}
+          />
+        </>
+      }
+    >
+      <FirstScreen />
+    </PageFrame>
   );
 }

@@ -1,0 +1,213 @@
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonToggle,
+} from '@ionic/react';
+import { cart, exit, home, image, list, lockClosed, person, qrCode, share } from 'ionicons/icons';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { dbhelper, updated } from '../../api/dbhelper';
+import { GENERIC_MESSAGE, messageFor } from '../../api/errors';
+import type { ListModel } from '../../api/records/orders';
+import { config } from '../../config';
+import { platform } from '../../platform/registry';
+import { Constant } from '../../session/Constant';
+import { SettingKey } from '../../session/keys';
+import { useAlive, useOnce } from '../../ui/hooks';
+import { orderTaking } from './orderTaking';
+import {
+  AddManImg,
+  DetailofSafe,
+  ForgetPass,
+  GenerateScreen,
+  open,
+  SearchScreen,
+  SearchStock,
+  SignInPage,
+  TrackOrder,
+} from './screens';
+
+/** The text handed to the share sheet by "Share app". */
+export function shareText(): string {
+  return (
+    `Hi, Looking for best deals online? Download ${Constant.appname}` +
+    ` app form click on this link  ${config.storeListingUrl}${Constant.packageName}`
+  );
+}
+
+/** The drawer's logout: only the signed-in flag changes; name, e-mail and picture stay. */
+export function drawerLogout(): void {
+  Constant.isLogin = false;
+  void platform.settings.setBool(SettingKey.isLogin, false).catch(() => undefined);
+}
+
+/**
+ * The "Get Order" switch: flips at once, then sends the vendor's record update and the update of
+ * all the vendor's products one after the other without waiting. If either fails or is refused,
+ * the switch is taken back (unless the vendor has tapped again since) and the error toast says so.
+ */
+export async function toggleSwitch(): Promise<void> {
+  const tap = orderTaking.tap();
+  const value = tap.on ? 'on' : '';
+  const record = dbhelper.update('order_status', value);
+  const products = dbhelper.updatelocationanyP(value);
+  const outcomes = await Promise.all([record, products]);
+  const failure = outcomes.find((outcome) => !outcome.ok);
+  const ok = outcomes.every(updated);
+  if (orderTaking.settle(tap, ok)) {
+    dbhelper._showLongToast(failure && !failure.ok ? messageFor(failure.error) : GENERIC_MESSAGE);
+  }
+}
+
+interface DrawerProps {
+  contentId: string;
+  menuId: string;
+  menuRef: React.RefObject<HTMLIonMenuElement | null>;
+}
+
+/** The home frame's drawer: the main menu. Its state lives while it is open. */
+export function AppDrawer(props: DrawerProps) {
+  const [opened, setOpened] = useState(false);
+  return (
+    <IonMenu
+      ref={props.menuRef}
+      menuId={props.menuId}
+      contentId={props.contentId}
+      className="app-drawer"
+      onIonWillOpen={() => setOpened(true)}
+      onIonDidClose={() => setOpened(false)}
+    >
+      <IonContent>{opened && <DrawerBody menuRef={props.menuRef} />}</IonContent>
+    </IonMenu>
+  );
+}
+
+interface Item {
+  text: string;
+  icon: string;
+  screen?: () => ReactElement;
+  action?: () => void;
+}
+
+function DrawerBody({ menuRef }: { menuRef: React.RefObject<HTMLIonMenuElement | null> }) {
+  const alive = useAlive();
+  const [login, setLogin] = useState(false);
+  const [isLogin, setIsLogin] = useState(Constant.isLogin);
+  const [, setShops] = useState<ListModel[]>([]);
+  const on = useSyncExternalStore(orderTaking.subscribe, orderTaking.isOn);
+  const openedOnce = useRef(false);
+
+  useEffect(() => {
+    if (openedOnce.current) return;
+    openedOnce.current = true;
+    // gatinfo: the session as stored.
+    const { settings } = platform;
+    void Promise.all([
+      settings.getBool(SettingKey.isLogin),
+      settings.getString(SettingKey.name),
+      settings.getString(SettingKey.email),
+      settings.getString(SettingKey.pp),
+      settings.getString(SettingKey.city),
+    ])
+      .then(([stored, name, _email, pp, _city]) => {
+        if (!alive()) return;
+        const flag = stored === true;
+        if (name !== undefined) Constant.name = name;
+        Constant.isLogin = flag;
+        if (pp !== undefined) Constant.image = pp;
+        setLogin(flag);
+        setIsLogin(flag);
+      })
+      .catch(() => undefined);
+    orderTaking.fromMemory();
+    const taps = orderTaking.tapsMade();
+    void dbhelper.getShopdetails(Constant.user_id).then((records) => {
+      if (!alive() || records === undefined) return;
+      setShops(records);
+      const first = records[0];
+      if (first) orderTaking.fromServer(first.order_status === 'on', taps);
+    });
+  }, [alive]);
+
+  const close = () => menuRef.current?.close() ?? Promise.resolve(false);
+  // A quick second tap while the drawer closes and the screen opens does nothing.
+  const goTo = useOnce(async (screen: () => ReactElement) => {
+    await close();
+    await open(screen());
+  });
+
+  const items: Item[] = [
+    { text: 'Dashboard', icon: home },
+    {
+      text: 'Profile Details',
+      icon: person,
+      screen: () => <DetailofSafe mv_id={Constant.user_id} />,
+    },
+    { text: 'Change Password', icon: list, screen: () => <ForgetPass /> },
+    { text: 'Products', icon: list, screen: () => <SearchScreen /> },
+    { text: 'Manage Stock', icon: list, screen: () => <SearchStock /> },
+    { text: 'Manage Order', icon: cart, screen: () => <TrackOrder /> },
+    { text: 'Manage Slider', icon: image, screen: () => <AddManImg /> },
+    { text: 'Shop QR Code', icon: qrCode, screen: () => <GenerateScreen /> },
+    {
+      text: 'Share app',
+      icon: share,
+      action: () => {
+        void close();
+        platform.share.shareText(shareText()).catch(() => undefined);
+      },
+    },
+  ];
+
+  const tapItem = (item: Item) => {
+    if (item.screen) void goTo(item.screen);
+    else if (item.action) item.action();
+    else void close();
+  };
+
+  const logout = async () => {
+    drawerLogout();
+    await open(<SignInPage />);
+    // The sign-in page now covers the frame; the drawer below it must not stay open, or the
+    // next home frame's back key would close it instead of asking to exit.
+    await menuRef.current?.close(false);
+  };
+
+  return (
+    <>
+      <div className="drawer-header">
+        <span>{login ? Constant.type || ' ' : ' '}</span>
+      </div>
+      <div className="drawer-switch">
+        <IonToggle checked={on} justify="space-between" onIonChange={() => void toggleSwitch()}>
+          {on ? 'Get Order is ON' : 'Get Order is OFF'}
+        </IonToggle>
+      </div>
+      <IonList lines="none">
+        {items.map((item) => (
+          <IonItem key={item.text} button detail={false} onClick={() => tapItem(item)}>
+            <IonIcon slot="start" icon={item.icon} aria-hidden="true" />
+            <IonLabel>{item.text}</IonLabel>
+          </IonItem>
+        ))}
+        {isLogin !== true && (
+          <IonItem button detail={false} onClick={() => void goTo(() => <SignInPage />)}>
+            <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
+            <IonLabel>Login</IonLabel>
+          </IonItem>
+        )}
+        <IonItemDivider className="drawer-divider" />
+        {isLogin === true && (
+          <IonItem button detail={false} onClick={() => void logout()}>
+            <IonIcon slot="start" icon={exit} aria-hidden="true" />
+            <IonLabel>Logout</IonLabel>
+          </IonItem>
+        )}
+      </IonList>
+    </>
+  );
+}

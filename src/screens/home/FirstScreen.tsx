@@ -1,0 +1,115 @@
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { getDashboard } from '../../api/dashboard';
+import { dbhelper } from '../../api/dbhelper';
+import type { DashBord } from '../../api/records/DashBord';
+import { Constant } from '../../session/Constant';
+import { useAlive, useOnce } from '../../ui/hooks';
+import { AddManImg, EditLogo, EditProfile, open, SetLoc } from './screens';
+
+export interface Figures {
+  today: string;
+  month: string;
+  products: string;
+  reviews: string;
+}
+
+export const NO_FIGURES: Figures = { today: '0', month: '0', products: '0', reviews: '0' };
+
+/** The figures after a statistics answer; a figure the answer lacks keeps its text. */
+export function figuresOf(answer: DashBord, before: Figures): Figures {
+  return {
+    today: answer.today ?? before.today,
+    month: answer.month ?? before.month,
+    products: answer.products ?? before.products,
+    reviews: answer.reviews === undefined || answer.reviews === '' ? '0' : answer.reviews,
+  };
+}
+
+function FigureCard({ caption, value }: { caption: string; value: string }) {
+  return (
+    <div className="figure-card" role="group" aria-label={caption}>
+      <span className="figure-caption">{caption}</span>
+      <span className="figure-value">{value}</span>
+    </div>
+  );
+}
+
+function Tile(props: { caption: string; image: string; round?: boolean; onOpen: () => void }) {
+  return (
+    <button type="button" className="dashboard-tile" onClick={props.onOpen}>
+      <img
+        className={props.round ? 'tile-image tile-logo' : 'tile-image'}
+        src={props.image}
+        alt=""
+      />
+      <span className="tile-caption">{props.caption}</span>
+    </button>
+  );
+}
+
+/**
+ * The dashboard, the home frame's body: the greeting, the shop's figures and the tiles of the
+ * shop-profile screens. The frame keeps one for its whole life, so the figures load once.
+ */
+export function FirstScreen() {
+  const [figures, setFigures] = useState<Figures>(NO_FIGURES);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const alive = useAlive();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // _getEmployee: the statistics. A failed load keeps the figures and says so, so that a
+    // vendor never reads a failure as "0 ₹ today".
+    void getDashboard().then((outcome) => {
+      if (!alive()) return;
+      if (outcome.ok) setFigures((before) => figuresOf(outcome.value, before));
+      else dbhelper.showFailure(outcome.error);
+    });
+    void dbhelper.getShopdetails(Constant.user_id).then(() => {
+      if (alive()) redraw();
+    });
+  }, [alive]);
+
+  // A quick second tap while a screen is opening does not open it twice.
+  const openOnce = useOnce((screen: ReactElement) => open(screen));
+  const logo = Constant.shoplogo === ' ' ? 'assets/images/logo.png' : Constant.shoplogo;
+
+  return (
+    <div className="dashboard">
+      <div className="dashboard-header">
+        <p className="dashboard-welcome">Welcome to {Constant.type}</p>
+        <p className="dashboard-subtitle">Manage Your Product Order</p>
+      </div>
+      <FigureCard caption="Orders Today" value={`${figures.today} ₹`} />
+      <FigureCard caption="Orders This Month" value={`${figures.month} ₹`} />
+      <FigureCard caption="Total Products" value={figures.products} />
+      <FigureCard caption="Reviews" value={figures.reviews} />
+      <div className="dashboard-tiles">
+        <Tile
+          caption="Add logo"
+          image={logo}
+          round
+          onOpen={() => void openOnce(<EditLogo mv_id={Constant.user_id} />)}
+        />
+        <Tile
+          caption="Add Slider Images"
+          image="assets/images/addgimg.png"
+          onOpen={() => void openOnce(<AddManImg />)}
+        />
+        <Tile
+          caption="Update Details"
+          image="assets/images/addsimg.png"
+          onOpen={() => void openOnce(<EditProfile mv_id={Constant.user_id} />)}
+        />
+        <Tile
+          caption="Add Location"
+          image="assets/images/addsloc.png"
+          onOpen={() => void openOnce(<SetLoc />)}
+        />
+      </div>
+      <div className="dashboard-end" />
+    </div>
+  );
+}
