@@ -97,6 +97,23 @@ export function timeOfPickerValue(value: string): TimeOfDay | undefined {
   return { hour: Number(match[1]), minute: Number(match[2]) };
 }
 
+/**
+ * After an accepted registration: the new vendor becomes `Constant.user_id` and its category and
+ * hours are written to its record, one update after the other, nobody waiting for them. Without
+ * the new vendor's identifier the updates would land on another vendor's record: none is sent.
+ */
+export function completeRegistration(
+  mv_id: string | undefined,
+  cat: string,
+  inputs: Pick<VendorInputs, 'open_time' | 'close_time'>,
+): void {
+  if (mv_id === undefined) return;
+  Constant.user_id = mv_id;
+  void dbhelper.updateAny('cat', cat);
+  void dbhelper.updateAny('open_time', inputs.open_time);
+  void dbhelper.updateAny('close_time', inputs.close_time);
+}
+
 interface Choice {
   name: string;
   id: string;
@@ -212,13 +229,7 @@ export function AddVendor() {
       if (alive()) AppConstant.showLongToast(answer.message ?? GENERIC_MESSAGE);
       return;
     }
-    // Without the new vendor's identifier the updates would land on another vendor's record.
-    if (answer.mv_id !== undefined) {
-      Constant.user_id = answer.mv_id;
-      void dbhelper.updateAny('cat', category.id);
-      void dbhelper.updateAny('open_time', inputs.open_time);
-      void dbhelper.updateAny('close_time', inputs.close_time);
-    }
+    completeRegistration(answer.mv_id, category.id, inputs);
     setRegistering(false);
     if (alive()) await navigation.replace(() => <RegisterationSuccessful />);
   });
