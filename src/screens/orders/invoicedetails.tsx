@@ -1,0 +1,226 @@
+import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { call, location } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { dbhelper } from '../../api/dbhelper';
+import type { InvoiceInvoice, TrackInvoice } from '../../api/records/orders';
+import { parseDecimal } from '../../lib/numbers';
+import { priceBreakdown, type PriceFigures } from '../../lib/prices';
+import { Constant } from '../../session/Constant';
+import { useAlive } from '../../ui/hooks';
+import { PageFrame } from '../../ui/PageFrame';
+import { priceSection } from './priceSection';
+import { shown } from './texts';
+import './orders.css';
+
+/** The statuses a vendor can move an order to, in the drop-down's order. */
+export const STATUS_CHOICES = [
+  'Accepted',
+  'Packed',
+  'Shipped',
+  'Delivered',
+  'Replace',
+  'Cancelled',
+  'Rejected',
+  'Refundded',
+] as const;
+
+/** The server's text for a position that was never set. */
+const NO_POSITION = '0.0000000';
+
+const ZERO: PriceFigures = { amount: 0, discount: 0, cgst: 0, sgst: 0, net: 0, total: 0 };
+
+export const FIGURES_UNAVAILABLE =
+  'A price of this order is missing or not a number, so these figures cannot be worked out.';
+
+type LinesState =
+  | { phase: 'loading' }
+  | { phase: 'failed' }
+  | { phase: 'shown'; prodctlist1: readonly InvoiceInvoice[] };
+
+function ProductLine({ line }: { line: InvoiceInvoice }) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  return (
+    <li className="product-line">
+      {line.image !== undefined && !pictureFailed ? (
+        <img
+          className="product-picture"
+          src={`${Constant.Product_Imageurl1}${line.image}`}
+          width={50}
+          height={60}
+          alt=""
+          loading="lazy"
+          onError={() => setPictureFailed(true)}
+        />
+      ) : (
+        <span className="product-picture" aria-hidden="true" />
+      )}
+      <div className="product-texts">
+        <span className="product-name">{line.product_name ?? 'name'}</span>
+        <span>
+          {`COLOR: ${shown(line.color)}`}
+          <span className="product-quantity">{`Quantity: ${shown(line.quantity)}`}</span>
+        </span>
+        <span>{`Size: ${shown(line.size)}`}</span>
+      </div>
+      <span className="product-price">
+        {line.price !== undefined ? `₹ ${line.price}` : 'Price missing'}
+      </span>
+    </li>
+  );
+}
+
+interface ContactProps {
+  order: TrackInvoice;
+}
+
+function ContactRows({ order }: ContactProps) {
+  const latitude = parseDecimal(order.lat);
+  const longitude = parseDecimal(order.lng);
+  const hasAddress = order.lat !== NO_POSITION && order.lng !== NO_POSITION;
+  return (
+    <div className="details-contact">
+      <div className="details-contact-row">
+        <span className="details-mobile">{shown(order.mobile)}</span>
+        <IonButton
+          fill="clear"
+          aria-label="Call"
+          onClick={() => void dbhelper.launchphone(order.mobile)}
+        >
+          <IonIcon slot="icon-only" icon={call} />
+        </IonButton>
+        <IonButton
+          fill="clear"
+          aria-label="Chat"
+          onClick={() => void dbhelper.launchwhatsup(order.mobile, order.name)}
+        >
+          <img className="details-chat-icon" src="assets/images/whatsappicon.png" alt="" />
+        </IonButton>
+      </div>
+      {hasAddress && (
+        <>
+          <hr className="details-divider" />
+          <div className="details-contact-row">
+            <IonIcon className="details-location" icon={location} aria-hidden="true" />
+            <span className="details-address">{shown(order.address)}</span>
+            <IonButton
+              className="details-navigate"
+              size="small"
+              fill="outline"
+              disabled={latitude === undefined || longitude === undefined}
+              onClick={() => {
+                if (latitude !== undefined && longitude !== undefined) {
+                  void dbhelper.launchMapsUrl(latitude, longitude);
+                }
+              }}
+            >
+              Navigate
+            </IonButton>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function InvoiceDetailsScreen({ record }: { record: TrackInvoice }) {
+  const [status, setStatus] = useState<string | undefined>(record.states);
+  const [lines, setLines] = useState<LinesState>({ phase: 'loading' });
+  const [updating, setUpdating] = useState(false);
+  const statusBusy = useRef(false);
+  const alive = useAlive();
+  const id = record.id;
+
+  const loadLines = useCallback(async () => {
+    setLines({ phase: 'loading' });
+    const answer = await dbhelper.trackInvoiceOrder(id);
+    if (!alive()) return;
+    setLines(answer === undefined ? { phase: 'failed' } : { phase: 'shown', prodctlist1: answer });
+  }, [alive, id]);
+
+  // The lines are asked for once, when the details open (and again only on "Retry").
+  useEffect(() => {
+    void loadLines();
+  }, [loadLines]);
+
+  const { couponAmount, shipping } = record;
+  const figures = useMemo((): { figures?: PriceFigures; note?: string } => {
+    if (lines.phase === 'loading') return { figures: ZERO };
+    if (lines.phase === 'failed') return {};
+    const breakdown = priceBreakdown(lines.prodctlist1, couponAmount, shipping);
+    return breakdown.ok ? { figures: breakdown } : { note: FIGURES_UNAVAILABLE };
+  }, [lines, couponAmount, shipping]);
+
+  /** The picked status shows at once; if the server does not take it, the previous one returns. */
+  const pick = async (picked: string) => {
+    if (statusBusy.current || picked === status) return;
+    const previous = status;
+    statusBusy.current = true;
+    setUpdating(true);
+    setStatus(picked);
+    const outcome = await dbhelper.getEmployee(id, picked);
+    statusBusy.current = false;
+    if (!alive()) return;
+    setUpdating(false);
+    if (!outcome.ok) {
+      setStatus(previous);
+      dbhelper.showFailure(outcome.error);
+    }
+  };
+
+  const dropDown = status !== 'Delivered' && (
+    <IonSelect
+      className="details-status"
+      aria-label="Order status"
+      interface="popover"
+      placeholder="Select Status"
+      value={status}
+      selectedText={status}
+      disabled={updating}
+      onIonChange={(event) => {
+        const picked: unknown = event.detail.value;
+        if (typeof picked === 'string') void pick(picked);
+      }}
+    >
+      {STATUS_CHOICES.map((choice) => (
+        <IonSelectOption key={choice} value={choice}>
+          {choice}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+
+  return (
+    <PageFrame title="My Order" back end={dropDown || undefined} contentClass="details-content">
+      <div className="details-bill">
+        <span>{`Bill No.${shown(record.id)}`}</span>
+        <span>{shown(record.created)}</span>
+      </div>
+      <h2 className="details-customer">{shown(record.name)}</h2>
+      {status !== 'Pending' && <ContactRows order={record} />}
+      <hr className="details-divider" />
+      <h3 className="details-heading">PRODUCT DETAILS</h3>
+      {lines.phase === 'loading' && (
+        <div className="order-centre">
+          <IonSpinner name="circular" aria-label="Loading products" />
+        </div>
+      )}
+      {lines.phase === 'failed' && (
+        <div className="order-centre">
+          <p>The products of this order could not be loaded.</p>
+          <IonButton onClick={() => void loadLines()}>Retry</IonButton>
+        </div>
+      )}
+      {lines.phase === 'shown' && (
+        <ul className="product-lines">
+          {lines.prodctlist1.map((line, index) => (
+            <ProductLine key={index} line={line} />
+          ))}
+        </ul>
+      )}
+      {priceSection(figures.figures, record, figures.note)}
+    </PageFrame>
+  );
+}
+
+/** The order details screen, opened with the order's record. */
+export const invoicedetails = InvoiceDetailsScreen;
