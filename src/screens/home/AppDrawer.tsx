@@ -81,7 +81,7 @@ export function AppDrawer(props: DrawerProps) {
       onIonWillOpen={() => setOpened(true)}
       onIonDidClose={() => setOpened(false)}
     >
-      <IonContent>{opened && <DrawerBody menuRef={props.menuRef} />}</IonContent>
+      <IonContent>{opened && <DrawerContents menuRef={props.menuRef} />}</IonContent>
     </IonMenu>
   );
 }
@@ -93,7 +93,12 @@ interface Item {
   action?: () => void;
 }
 
-function DrawerBody({ menuRef }: { menuRef: React.RefObject<HTMLIonMenuElement | null> }) {
+/** What the open drawer shows; created afresh each time it opens. */
+export function DrawerContents({
+  menuRef,
+}: {
+  menuRef: React.RefObject<HTMLIonMenuElement | null>;
+}) {
   const alive = useAlive();
   const [login, setLogin] = useState(false);
   const [isLogin, setIsLogin] = useState(Constant.isLogin);
