@@ -7,7 +7,7 @@ const homeTitle = (page: Page) => page.locator('ion-title').filter({ hasText: 'O
 const signInButton = (page: Page) => page.getByRole('button', { name: 'SIGN IN' });
 // Ionic's scroll assist puts a short-lived disabled copy beside a focused input: skip it.
 const field = (page: Page, hint: string) =>
-  page.getByPlaceholder(hint).and(page.locator(':not(.cloned-input)'));
+  page.getByPlaceholder(hint, { exact: true }).and(page.locator(':not(.cloned-input)'));
 
 /** A fresh install through the splash screen to the sign-in page. */
 async function openSignIn(page: Page): Promise<void> {
@@ -145,7 +145,7 @@ test.describe('password recovery', () => {
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await expect(page.locator('ion-title').filter({ hasText: 'Recover Password' })).toBeVisible();
   }
-  const mobile = (page: Page) => field(page, 'Mobile');
+  const mobile = (page: Page) => field(page, ' Mobile');
   const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
 
   test('a registered number gets the platform message; the back arrow returns', async ({

@@ -150,10 +150,14 @@ test.describe('registration', () => {
     ]);
 
     // Back from the success screen is the sign-in page; the new account waits for approval.
+    // The form leaves the stack once the success screen has slid in.
+    await expect(form.username(page)).toHaveCount(0);
     await page.goBack();
     await expect(page.getByText('Hello! Partner welcome')).toBeVisible();
-    await page.getByPlaceholder('Username').fill(NEW_VENDOR.username);
-    await page.getByPlaceholder('Login Password').fill(NEW_VENDOR.password);
+    const signInField = (hint: string) =>
+      page.getByPlaceholder(hint, { exact: true }).and(page.locator(':not(.cloned-input)'));
+    await signInField('Username').fill(NEW_VENDOR.username);
+    await signInField('Login Password').fill(NEW_VENDOR.password);
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await expect(toast(page, 'your account has not been verified yet')).toBeVisible();
   });
