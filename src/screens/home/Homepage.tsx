@@ -56,7 +56,15 @@ export function Homepage() {
     return () => document.removeEventListener('ionNavDidChange', redraw);
   }, []);
 
-  useBackHandler(() => setAsking((shown) => !shown));
+  useBackHandler(() => {
+    // A drawer still sliding in is not reported open yet: the back key closes it, never asks.
+    const drawer = menuRef.current;
+    if (drawer?.classList.contains('show-menu')) {
+      void drawer.close();
+      return;
+    }
+    setAsking((shown) => !shown);
+  });
 
   const logout = useOnce(async () => {
     frameLogout();
