@@ -101,6 +101,24 @@ describe('when the list is asked for', () => {
   });
 });
 
+describe('a failed list', () => {
+  it('is asked for again by pulling the list down', async () => {
+    await local.shop.fault('/manage/api/invoices/all/', 'status500');
+    render(<TrackOrder />);
+    await screen.findByText('Retry');
+    expect(screen.queryByLabelText('Loading orders')).toBeNull();
+    const complete = vi.fn();
+    act(() => {
+      document
+        .querySelector('ion-refresher')!
+        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    await findCard('101');
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(await listFilters()).toEqual(['Pending', 'Pending']);
+  });
+});
+
 describe('accepting and cancelling an order', () => {
   it('sends the update, waits for its answer, then asks for the current tab again', async () => {
     render(<TrackOrder />);

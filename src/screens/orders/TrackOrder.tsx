@@ -59,6 +59,10 @@ function openTracking(awb_code: string): Promise<void> {
   ));
 }
 
+function rupees(amount: string | undefined): string {
+  return amount === undefined ? shown(amount) : `₹ ${amount}`;
+}
+
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <div className="order-row">
@@ -85,8 +89,8 @@ function OrderCard({ order, busy, onStatus }: CardProps) {
           <h2 className="order-customer">{shown(order.name)}</h2>
           <Row label="Bill No." value={shown(order.id)} />
           <Row label="Status" value={shown(order.states)} />
-          <Row label="Amount" value={`₹ ${shown(order.invoice_total)}`} />
-          <Row label="Amount Paid" value={`₹ ${shown(order.amount_paid)}`} />
+          <Row label="Amount" value={rupees(order.invoice_total)} />
+          <Row label="Amount Paid" value={rupees(order.amount_paid)} />
           <Row label="Date" value={shown(order.created)} />
         </div>
         {awb !== undefined && (
@@ -203,7 +207,7 @@ export function TrackOrder() {
           </IonButtons>
           <IonTitle>Manage Order</IonTitle>
         </IonToolbar>
-        <IonToolbar color="primary" className="order-tabs">
+        <IonToolbar className="order-tabs">
           <IonSegment value={filter} swipeGesture={false}>
             {ORDER_TABS.map((tab) => (
               <IonSegmentButton
