@@ -28,12 +28,21 @@ export class ServerControl {
     if (res.status !== 200) throw new Error(`Server control failed: ${res.status}`);
   }
 
-  /** The next `times` requests to `path` get the fault. */
-  async fault(path: string, kind: FaultKind, times = 1, delayMs?: number): Promise<void> {
+  /**
+   * The next `times` requests to `path` get the fault; `key` names the field that `wrongType`
+   * turns into a number.
+   */
+  async fault(
+    path: string,
+    kind: FaultKind,
+    times = 1,
+    delayMs?: number,
+    key?: string,
+  ): Promise<void> {
     const res = await fetch(this.url('__test/faults'), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path, kind, times, delayMs }),
+      body: JSON.stringify({ path, kind, times, delayMs, key }),
     });
     if (res.status !== 200) throw new Error(`Server control failed: ${res.status}`);
   }

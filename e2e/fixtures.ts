@@ -15,7 +15,7 @@ export const test = base.extend<Fixtures, { servers: Servers }>({
   servers: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const servers = await startServers({ appDir: 'dist' });
+      const servers = await startServers({ appDir: process.env.E2E_APP_DIR ?? 'dist' });
       await use(servers);
       await servers.close();
     },

@@ -21,6 +21,18 @@ const navReady = new Promise<HTMLIonNavElement>((resolve) => {
 const entries: Entry[] = [];
 let nextId = 1;
 
+/** Screens being opened or closed right now; the back key waits for the stack to settle. */
+let moving = 0;
+
+async function moveStack(work: () => Promise<unknown>): Promise<void> {
+  moving += 1;
+  try {
+    await work();
+  } finally {
+    moving -= 1;
+  }
+}
+
 const EntryContext = createContext<Entry | undefined>(undefined);
 
 function wrap(render: () => ReactElement): { entry: Entry; component: () => ReactElement } {
@@ -48,24 +60,27 @@ export const navigation = {
     const stack = nav ?? (await navReady);
     const { entry, component } = wrap(render);
     entries.push(entry);
-    await stack.push(component);
+    await moveStack(() => stack.push(component));
   },
 
   /** Closes the top screen. */
   async pop(): Promise<void> {
-    if (!nav || entries.length <= 1) return;
+    const stack = nav;
+    if (!stack || entries.length <= 1) return;
     entries.pop();
-    await nav.pop();
+    await moveStack(() => stack.pop());
   },
 
   /** Opens a screen in the place of the current one. */
   async replace(render: () => ReactElement): Promise<void> {
-    if (!nav) return;
+    const stack = nav ?? (await navReady);
     const { entry, component } = wrap(render);
     const below = entries.length - 1;
     entries.splice(below, 1, entry);
-    await nav.push(component);
-    await nav.removeIndex(below);
+    await moveStack(async () => {
+      await stack.push(component);
+      await stack.removeIndex(below);
+    });
   },
 
   depth(): number {
@@ -75,6 +90,8 @@ export const navigation = {
 
 /** What the system back key does now. */
 export async function handleBack(): Promise<void> {
+  // A back press while a screen is still sliding in or out would land on a half-made stack.
+  if (moving > 0) return;
   const { menuController } = await import('@ionic/core/components');
   if (await menuController.isOpen()) {
     await menuController.close();
