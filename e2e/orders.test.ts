@@ -224,6 +224,19 @@ test.describe('the order details', () => {
     await expect(card(page, '101').getByText('Delivered', { exact: true })).toBeVisible();
   });
 
+  test('the back key closes an open drop-down before the screen', async ({ page }) => {
+    await openOrders(page);
+    await openDetails(page, '101');
+    await statusSelect(page).click();
+    await expect(page.locator('ion-popover')).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(title(page, 'My Order')).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(title(page, 'My Order')).toHaveCount(0);
+    await expect(card(page, '101')).toBeVisible();
+  });
+
   test('call, chat and navigate hand their addresses to the phone', async ({ page, opened }) => {
     await openOrders(page);
     await tab(page, 'OnGoing Orders').click();

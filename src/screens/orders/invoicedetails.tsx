@@ -7,6 +7,7 @@ import { parseDecimal } from '../../lib/numbers';
 import { priceBreakdown, type PriceFigures } from '../../lib/prices';
 import { Constant } from '../../session/Constant';
 import { useAlive } from '../../ui/hooks';
+import { navigation, useBackHandler } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { priceSection } from './priceSection';
 import { shown } from './texts';
@@ -129,6 +130,16 @@ function InvoiceDetailsScreen({ record }: { record: TrackInvoice }) {
   const statusBusy = useRef(false);
   const alive = useAlive();
   const id = record.id;
+
+  // The back key closes an open drop-down first, so that no list of statuses is left over the
+  // screen below.
+  useBackHandler(() => {
+    void import('@ionic/core/components').then(async ({ popoverController }) => {
+      const open = await popoverController.getTop();
+      if (open) await open.dismiss();
+      else await navigation.pop();
+    });
+  });
 
   const loadLines = useCallback(async () => {
     setLines({ phase: 'loading' });
