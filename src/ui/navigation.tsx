@@ -7,6 +7,9 @@ import { createContext, useContext, useEffect, useRef, type ReactElement } from 
 
 type BackHandler = () => void;
 
+/** Below Ionic's overlays (100) and menu (99), which close before a screen is left. */
+const SCREEN_BACK_PRIORITY = 10;
+
 interface Entry {
   id: number;
   onBack?: BackHandler;
@@ -119,20 +122,21 @@ export function useBackHandler(handler: BackHandler): void {
 }
 
 /**
- * Routes the system back key (Ionic's ionBackButton on native, and the browser's own back action)
- * to handleBack. The browser keeps one guard entry in its history so each back press arrives
- * here instead of leaving the app.
+ * Routes the system back key to handleBack through Ionic's back-button pipeline, so that an open
+ * overlay (dialog, drop-down, picker) and then an open menu are closed first by Ionic itself.
+ * The browser's own back action is fed into the same pipeline: the browser keeps one guard entry
+ * in its history so each back press arrives here instead of leaving the app.
  */
 export function installBackKey(): () => void {
   const onIonBack = (event: Event) => {
     (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
-      100,
+      SCREEN_BACK_PRIORITY,
       () => void handleBack(),
     );
   };
   const onPop = () => {
     history.pushState({ partner: 'guard' }, '');
-    void handleBack();
+    document.dispatchEvent(new Event('backbutton'));
   };
   document.addEventListener('ionBackButton', onIonBack);
   history.pushState({ partner: 'guard' }, '');
