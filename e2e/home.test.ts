@@ -339,6 +339,8 @@ test.describe('logging out', () => {
     await page.getByPlaceholder('Login Password').last().fill(DEMO_VENDOR.password);
     await page.getByRole('button', { name: 'SIGN IN' }).last().click();
     await expect(homeTitle(page).last()).toBeVisible();
+    // The back key waits while a screen slides in: the sign-in page is hidden once it is done.
+    await expect(signInPage(page)).toBeHidden();
     await pressBack(page);
     await expect(exitQuestion(page)).toBeVisible();
   });
