@@ -93,12 +93,13 @@ test.describe('the dashboard', () => {
     ['wrongType', 'Something went wrong.'],
     ['drop', 'Please check your internet connection.'],
   ] as const) {
+    // wrongType turns "today" into a number: the whole answer is refused.
     test(`a statistics answer with ${kind} keeps the figures and says "${message}"`, async ({
       page,
       shop,
     }) => {
       // Chromium sends a request once more when a reused connection closes before answering.
-      await shop.fault('/api/cp.php', kind, kind === 'drop' ? 2 : 1);
+      await shop.fault('/api/cp.php', kind, kind === 'drop' ? 2 : 1, undefined, 'today');
       await signIn(page);
       await expect(toast(page, message)).toBeVisible();
       await expect(toast(page, message)).toHaveCount(1);

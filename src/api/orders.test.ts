@@ -23,16 +23,6 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 const errorToasts = () =>
   local.device.toasts.filter((t) => t.style === 'error').map((t) => t.message);
 
-/** The next answer of `path` carries a number where `key` holds text. */
-async function numberAt(path: string, key: string): Promise<void> {
-  const res = await fetch(new URL('__test/faults', `${local.shop.base}/`), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path, kind: 'wrongType', key }),
-  });
-  expect(res.status).toBe(200);
-}
-
 /** A server that answers every request with this 200 body (an answer the shop never sends). */
 async function answering(body: string): Promise<{ url: string; close: () => Promise<void> }> {
   const server: Server = createServer((_req, res) => {
@@ -132,7 +122,7 @@ describe('the order queries read these answers', () => {
 
   it('a number where the company name is expected fails the whole answer', async () => {
     signedIn();
-    await numberAt('/manage/api/mv_list/all', 'company');
+    await local.shop.fault('/manage/api/mv_list/all', 'wrongType', 1, undefined, 'company');
     expect(await dbhelper.getShopdetails(DEMO_VENDOR.mv_id)).toBeUndefined();
     expect(errorToasts()).toEqual(['Something went wrong.']);
   });

@@ -28,16 +28,6 @@ const bothAsked = () =>
     expect(await local.shop.requests('/manage/api/mv_list/all/')).toHaveLength(1);
   });
 
-/** Arms a fault on the shop server; `key` picks the text that becomes a number. */
-async function armFault(path: string, kind: string, key?: string): Promise<void> {
-  // eslint-disable-next-line no-restricted-globals -- the test's control of the local server
-  await fetch(new URL('__test/faults', `${local.shop.base}/`), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path, kind, key, delayMs: 400 }),
-  });
-}
-
 const answer = (fields: Partial<DashBord>): DashBord =>
   ({ today: '0', month: '0', products: '0', reviews: '', ...fields }) as DashBord;
 
@@ -63,7 +53,7 @@ describe('the dashboard', () => {
 
   it('read 0 ₹, 0 ₹, 0, 0 until the answer, then the shop’s figures', async () => {
     signedIn();
-    await armFault('/api/cp.php', 'delay');
+    await local.shop.fault('/api/cp.php', 'delay', 1, 400);
     render(<FirstScreen />);
     expect(shown()).toEqual(['0 ₹', '0 ₹', '0', '0']);
     expect(screen.getByText(`Welcome to ${DEMO_VENDOR.company}`)).toBeInTheDocument();
@@ -85,9 +75,9 @@ describe('the dashboard', () => {
     ['a number where "today" is text', 'Something went wrong.', 'wrongType', 'today'],
     ['an empty body', 'Something went wrong.', 'emptyBody', undefined],
     ['a dropped connection', 'Please check your internet connection.', 'drop', undefined],
-  ])('%s keeps all four figures and says "%s" once', async (_case, message, kind, key) => {
+  ] as const)('%s keeps all four figures and says "%s" once', async (_case, message, kind, key) => {
     signedIn();
-    await armFault('/api/cp.php', kind, key);
+    await local.shop.fault('/api/cp.php', kind, 1, undefined, key);
     render(<FirstScreen />);
     await waitFor(() => expect(local.device.toasts).toEqual([{ message, style: 'error' }]));
     expect(shown()).toEqual(['0 ₹', '0 ₹', '0', '0']);
