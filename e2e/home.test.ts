@@ -241,9 +241,7 @@ test.describe('the drawer', () => {
     }
   });
 
-  // The browser share adapter never settles: it resolves a promise with the Capacitor plugin
-  // proxy, whose "then" is taken for a plugin method (src/platform/share.ts).
-  test.fixme('"Share app" hands the exact text to the share sheet', async ({ page }) => {
+  test('"Share app" hands the exact text to the share sheet', async ({ page }) => {
     await signIn(page);
     await openDrawer(page);
     await drawerItem(page, 'Share app').click();

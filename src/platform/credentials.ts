@@ -2,16 +2,17 @@ import type { CredentialKey } from '../session/keys';
 import type { CredentialStore } from './types';
 
 // Native plugins load on first use, so the browser build's first screen does not carry them.
-const secureStorage = () =>
-  import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+// A Capacitor plugin object answers any property, `then` included, so it must never be the value
+// of a promise: the module is awaited and the plugin taken from it at the call.
+const secureStorage = () => import('@aparajita/capacitor-secure-storage');
 
 /** Native: the platform's Keychain / Keystore. */
 export const nativeCredentials = {
   async get(key: CredentialKey) {
-    return (await (await secureStorage()).getItem(key)) ?? undefined;
+    return (await (await secureStorage()).SecureStorage.getItem(key)) ?? undefined;
   },
   async set(key: CredentialKey, value: string) {
-    await (await secureStorage()).setItem(key, value);
+    await (await secureStorage()).SecureStorage.setItem(key, value);
   },
 } satisfies CredentialStore;
 

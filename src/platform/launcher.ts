@@ -7,21 +7,23 @@ export function isAllowedAddress(url: string): boolean {
   return [config.chatUrl, config.mapSearchUrl].some((base) => url.startsWith(base));
 }
 
-const appLauncher = () => import('@capacitor/app-launcher').then((m) => m.AppLauncher);
+// A Capacitor plugin object answers any property, `then` included, so it must never be the value
+// of a promise: the module is awaited and the plugin taken from it at the call.
+const appLauncher = () => import('@capacitor/app-launcher');
 
 export const nativeLauncher = {
   async canOpen(url: string) {
     if (!isAllowedAddress(url)) return false;
     if (!url.startsWith('tel:') && !url.startsWith('mailto:')) return true;
     try {
-      return (await (await appLauncher()).canOpenUrl({ url })).value;
+      return (await (await appLauncher()).AppLauncher.canOpenUrl({ url })).value;
     } catch {
       return false;
     }
   },
   async open(url: string) {
     if (!isAllowedAddress(url)) return;
-    await (await appLauncher()).openUrl({ url });
+    await (await appLauncher()).AppLauncher.openUrl({ url });
   },
 } satisfies Launcher;
 

@@ -1,7 +1,9 @@
 import { pushConfigured } from '../config';
 import type { PushService } from './types';
 
-const plugin = () => import('@capacitor/push-notifications').then((m) => m.PushNotifications);
+// A Capacitor plugin object answers any property, `then` included, so it must never be the value
+// of a promise: the module is awaited and the plugin taken from it at the call.
+const plugin = () => import('@capacitor/push-notifications');
 
 /** Native push messaging: permission with alert, sound and badge, then the device token. */
 export const nativePush = {
@@ -9,11 +11,11 @@ export const nativePush = {
     // The native service is configured from the app's own files; nothing to wait for here.
   },
   async requestPermission() {
-    const status = await (await plugin()).requestPermissions();
+    const status = await (await plugin()).PushNotifications.requestPermissions();
     return status.receive === 'granted';
   },
   async getToken() {
-    const PushNotifications = await plugin();
+    const { PushNotifications } = await plugin();
     return new Promise<string | undefined>((resolve) => {
       let settled = false;
       const done = (token: string | undefined) => {

@@ -1,10 +1,12 @@
 import type { ShareSheet } from './types';
 
-const share = () => import('@capacitor/share').then((m) => m.Share);
+// A Capacitor plugin object answers any property, `then` included, so it must never be the value
+// of a promise: the module is awaited and the plugin taken from it at the call.
+const share = () => import('@capacitor/share');
 
 export const nativeShare = {
   async shareText(text: string) {
-    await (await share()).share({ text });
+    await (await share()).Share.share({ text });
   },
 } satisfies ShareSheet;
 
@@ -12,7 +14,7 @@ export const nativeShare = {
 export const webShare = {
   async shareText(text: string) {
     try {
-      await (await share()).share({ text });
+      await (await share()).Share.share({ text });
       return;
     } catch {
       // no share sheet here (or the vendor closed it): fall through to the copy
