@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, type ReactElement } from 'react';
 
 // The app's navigation stack, over Ionic's IonNav. A screen is pushed with the in-memory values
 // it is given and popped by its back arrow or the system back key. The back key is handled here,
@@ -64,6 +64,15 @@ export const navigation = {
     const { entry, component } = wrap(render);
     entries.push(entry);
     await moveStack(() => stack.push(component));
+  },
+
+  /**
+   * Opens a screen whose code loads on demand: an empty page stands in until it has arrived.
+   */
+  open(screen: ReactElement): Promise<void> {
+    return navigation.push(() => (
+      <Suspense fallback={<div className="ion-page" />}>{screen}</Suspense>
+    ));
   },
 
   /** Closes the top screen. */

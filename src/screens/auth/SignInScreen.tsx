@@ -1,6 +1,6 @@
-import { IonButton, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { idCardOutline, lockClosed } from 'ionicons/icons';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { accountCalls as dbhelper } from '../../api/account';
 import { GENERIC_MESSAGE } from '../../api/errors';
 import type { loginModal } from '../../api/records/account';
@@ -8,6 +8,7 @@ import { platform } from '../../platform/registry';
 import { AppConstant } from '../../session/AppConstant';
 import { Constant } from '../../session/Constant';
 import { CredentialKey, SettingKey } from '../../session/keys';
+import { storeInOrder } from '../../session/storeInOrder';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { useAlive, useOnce } from '../../ui/hooks';
 import { navigation } from '../../ui/navigation';
@@ -21,11 +22,7 @@ const ForgetPass = lazy(() => import('./ForgetPass').then((m) => ({ default: m.F
 const AddVendor = lazy(() => import('./AddVendor').then((m) => ({ default: m.AddVendor })));
 
 function open(Screen: ComponentType): Promise<void> {
-  return navigation.push(() => (
-    <Suspense fallback={<IonPage />}>
-      <Screen />
-    </Suspense>
-  ));
+  return navigation.open(<Screen />);
 }
 
 export const INVALID_LOGIN = 'Your Login Name or Password is invalid';
@@ -45,13 +42,6 @@ export function verdictOf(answer: loginModal): SignInVerdict {
   if (answer.message === INVALID_LOGIN && answer.user === 'Pending') return 'pending';
   if (answer.success === 'true') return 'accepted';
   return 'refused';
-}
-
-/** Starts the writes one after the other, in the order given; nobody waits for them. */
-function storeInOrder(writes: (() => Promise<void>)[]): void {
-  void writes
-    .reduce((done, write) => done.then(write), Promise.resolve())
-    .catch(() => console.debug('A setting could not be stored'));
 }
 
 /** Stores the session of an accepted sign-in and reports the push token, if one is stored. */

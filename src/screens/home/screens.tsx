@@ -1,5 +1,4 @@
-import { IonPage } from '@ionic/react';
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { navigation } from '../../ui/navigation';
 
 // The screens the home frame, its drawer and its dashboard open. Each loads when first opened.
@@ -38,5 +37,5 @@ export const SetLoc = lazy(() => import('../shop/SetLoc').then((m) => ({ default
 
 /** Opens a screen on top of the current one, showing an empty page while its code loads. */
 export function open(screen: ReactElement): Promise<void> {
-  return navigation.push(() => <Suspense fallback={<IonPage />}>{screen}</Suspense>);
+  return navigation.open(screen);
 }

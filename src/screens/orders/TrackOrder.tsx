@@ -16,7 +16,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { dbhelper } from '../../api/dbhelper';
 import type { TrackInvoice } from '../../api/records/orders';
 import { platform } from '../../platform/registry';
@@ -44,19 +44,11 @@ type ListState =
   { phase: 'loading' } | { phase: 'failed' } | { phase: 'shown'; orders: readonly TrackInvoice[] };
 
 function openDetails(order: TrackInvoice): Promise<void> {
-  return navigation.push(() => (
-    <Suspense fallback={<IonPage />}>
-      <InvoiceDetails record={order} />
-    </Suspense>
-  ));
+  return navigation.open(<InvoiceDetails record={order} />);
 }
 
 function openTracking(awb_code: string): Promise<void> {
-  return navigation.push(() => (
-    <Suspense fallback={<IonPage />}>
-      <Tracking awb_code={awb_code} />
-    </Suspense>
-  ));
+  return navigation.open(<Tracking awb_code={awb_code} />);
 }
 
 function rupees(amount: string | undefined): string {

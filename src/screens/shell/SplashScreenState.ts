@@ -5,6 +5,7 @@ import { platform } from '../../platform/registry';
 import { AppConstant } from '../../session/AppConstant';
 import { Constant } from '../../session/Constant';
 import { CredentialKey, SettingKey } from '../../session/keys';
+import { storeInOrder } from '../../session/storeInOrder';
 
 export const SPLASH_MS = 3000;
 
@@ -14,13 +15,6 @@ export interface SplashView {
   openHome(): void;
   /** The lookup or the automatic sign-in could not be done; the vendor may try again. */
   offerRetry(): void;
-}
-
-/** Settings writes run one after the other, in the order given, without holding anyone up. */
-function storeInOrder(writes: (() => Promise<void>)[]): void {
-  void writes
-    .reduce((done, write) => done.then(write), Promise.resolve())
-    .catch(() => console.debug('A setting could not be stored'));
 }
 
 /** The start-up decisions: domain lookup on the first start, automatic sign-in later on. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, createElement, type ReactElement } from 'react';
+import { createElement, lazy } from 'react';
 import { navigation } from '../../ui/navigation';
 import { SplashScreenState } from './SplashScreenState';
 
@@ -10,9 +10,6 @@ const loadSignIn = () => import('../auth/SignInPage');
 const SignInPage = lazy(() => loadSignIn().then((m) => ({ default: m.SignInPage })));
 const Homepage = lazy(() => import('../home/Homepage').then((m) => ({ default: m.Homepage })));
 
-const screen = (page: ReactElement) => () =>
-  createElement(Suspense, { fallback: createElement('div', { className: 'ion-page' }) }, page);
-
 let retryShown = false;
 const listeners = new Set<() => void>();
 const setRetry = (shown: boolean) => {
@@ -21,8 +18,8 @@ const setRetry = (shown: boolean) => {
 };
 
 const state = new SplashScreenState({
-  openSignIn: () => void navigation.push(screen(createElement(SignInPage))),
-  openHome: () => void navigation.push(screen(createElement(Homepage))),
+  openSignIn: () => void navigation.open(createElement(SignInPage)),
+  openHome: () => void navigation.open(createElement(Homepage)),
   offerRetry: () => setRetry(true),
 });
 
