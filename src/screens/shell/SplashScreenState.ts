@@ -1,6 +1,5 @@
 import { config } from '../../config';
 import { accountCalls as dbhelper } from '../../api/account';
-import { messageFor } from '../../api/errors';
 import { platform } from '../../platform/registry';
 import { AppConstant } from '../../session/AppConstant';
 import { Constant } from '../../session/Constant';
@@ -19,9 +18,6 @@ export interface SplashView {
 
 /** The start-up decisions: domain lookup on the first start, automatic sign-in later on. */
 export class SplashScreenState {
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private closed = false;
-
   constructor(private readonly view: SplashView) {}
 
   /** Asks for notification permission, then for the push token, which is kept as "token". */
@@ -36,7 +32,7 @@ export class SplashScreenState {
   }
 
   startTime(): void {
-    this.timer = setTimeout(() => void this.navigationPage(), SPLASH_MS);
+    setTimeout(() => void this.navigationPage(), SPLASH_MS);
   }
 
   navigationPage(): Promise<void> {
@@ -55,7 +51,6 @@ export class SplashScreenState {
       credentials.get(CredentialKey.username),
       credentials.get(CredentialKey.password),
     ]);
-    if (this.closed) return;
     if (isDomain === true) {
       Constant.shoppp = shoppp ?? '';
       Constant.API_KEY = apiKey ?? '';
@@ -79,9 +74,8 @@ export class SplashScreenState {
       config.shopDomain,
       domainKey(config.domainKeyPrefix, new Date()),
     );
-    if (this.closed) return;
     if (!outcome.ok) {
-      dbhelper._showLongToast(messageFor(outcome.error));
+      dbhelper.showFailure(outcome.error);
       this.view.offerRetry();
       return;
     }
@@ -114,9 +108,8 @@ export class SplashScreenState {
     shop_id: string | undefined,
   ): Promise<void> {
     const outcome = await dbhelper.login('shop', shop_id, username, password);
-    if (this.closed) return;
     if (!outcome.ok) {
-      dbhelper._showLongToast(messageFor(outcome.error));
+      dbhelper.showFailure(outcome.error);
       this.view.offerRetry();
       return;
     }
@@ -139,10 +132,5 @@ export class SplashScreenState {
       () => settings.setBool(SettingKey.isLogin, true),
     ]);
     this.view.openHome();
-  }
-
-  dispose(): void {
-    this.closed = true;
-    if (this.timer !== undefined) clearTimeout(this.timer);
   }
 }
