@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { installDevicePlatform, platform } from './platform';
 import { Boot } from './screens/shell/Boot';
 
+const loadShell = () => import('./Shell').then((m) => m.Shell);
+
 async function main(): Promise<void> {
   // 1. Platform bindings.
   installDevicePlatform();
@@ -11,7 +13,7 @@ async function main(): Promise<void> {
   await platform.orientation.lockPortrait().catch(() => undefined);
   // 4. The app, with the splash screen first.
   const container = document.getElementById('root');
-  if (container) createRoot(container).render(<Boot />);
+  if (container) createRoot(container).render(<Boot loadShell={loadShell} />);
 }
 
 void main();

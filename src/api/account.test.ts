@@ -66,16 +66,8 @@ describe('the sign-in request', () => {
 
 describe('field updates', () => {
   it.each([
-    [
-      'update',
-      () => dbhelper.update('name', 'A & B = C'),
-      'mv_list',
-      'mv_id',
-      'name',
-      'A & B = C',
-      true,
-    ],
-    ['updateAny', () => dbhelper.updateAny('cat', '3'), 'mv_list', 'mv_id', 'cat', '3', false],
+    ['update', () => dbhelper.update('name', 'A & B = C'), 'mv_list', 'mv_id', 'name', 'A & B = C'],
+    ['updateAny', () => dbhelper.updateAny('cat', '3'), 'mv_list', 'mv_id', 'cat', '3'],
     [
       'updatelocationanyP',
       () => dbhelper.updatelocationanyP(''),
@@ -83,11 +75,10 @@ describe('field updates', () => {
       'mv',
       'order_status',
       '',
-      true,
     ],
   ] as const)(
     '%s sends the seven fields in order',
-    async (_op, call, table, idName, field, value, toasts) => {
+    async (_op, call, table, idName, field, value) => {
       signedInAs(DEMO_VENDOR.mv_id);
       const outcome = await call();
       const [sent] = await local.shop.requests('/api/upany');
@@ -102,8 +93,12 @@ describe('field updates', () => {
         ['value', value],
       ]);
       expect(updated(outcome)).toBe(true);
-      expect(local.device.toasts.length > 0).toBe(toasts);
-      if (toasts) expect(local.device.toasts[0]).toMatchObject({ style: 'general' });
+      expect(outcome).toEqual({
+        ok: true,
+        value: { success: 'true', message: 'Updated successfully' },
+      });
+      // The request shows nothing itself: its callers say what the vendor reads.
+      expect(local.device.toasts).toEqual([]);
     },
   );
 

@@ -1,7 +1,6 @@
 import { Constant } from '../session/Constant';
-import { AppConstant } from '../session/AppConstant';
 import { platform } from '../platform/registry';
-import { ApiError, messageFor, type Outcome } from './errors';
+import type { Outcome } from './errors';
 import { chatAddress, mapsAddress, phoneAddress } from './launch';
 import { request, type Fields } from './pipeline';
 import { DomainModal } from './records/DomainModal';
@@ -25,14 +24,6 @@ function fieldUpdate(target: FieldUpdate, field: string, value: string | undefin
   );
 }
 
-/** Shows the server's message when it reports success, and hands the outcome to the caller. */
-function announce(outcome: Outcome<OtpModal>): Outcome<OtpModal> {
-  if (outcome.ok && outcome.value.success === 'true' && outcome.value.message !== undefined) {
-    AppConstant.showLongToast(outcome.value.message);
-  }
-  return outcome;
-}
-
 async function open(url: string): Promise<boolean> {
   if (!(await platform.launcher.canOpen(url))) {
     console.debug(`Could not launch ${url}`);
@@ -47,21 +38,23 @@ export function updated(outcome: Outcome<OtpModal>): boolean {
   return outcome.ok && outcome.value.success === 'true';
 }
 
-/** The account-level calls: field updates, sign-in, domain lookup, launching, error toast. */
+/** The account-level calls: field updates, sign-in, domain lookup, launching. */
 export const accountCalls = {
-  /** Sets one field of the vendor's record; the server's message shows when it reports success. */
-  async update(field: string, value: string | undefined): Promise<Outcome<OtpModal>> {
-    return announce(await fieldUpdate({ table: 'mv_list', id_name: 'mv_id' }, field, value));
+  /**
+   * Sets one field of the vendor's record. The caller shows the server's message when it reports
+   * success (`updateAny` is the same request, whose callers show nothing).
+   */
+  update(field: string, value: string | undefined): Promise<Outcome<OtpModal>> {
+    return fieldUpdate({ table: 'mv_list', id_name: 'mv_id' }, field, value);
   },
 
-  /** The same update, silently. */
   updateAny(field: string, value: string | undefined): Promise<Outcome<OtpModal>> {
     return fieldUpdate({ table: 'mv_list', id_name: 'mv_id' }, field, value);
   },
 
   /** Sets "order_status" on all the vendor's products. */
-  async updatelocationanyP(value: string): Promise<Outcome<OtpModal>> {
-    return announce(await fieldUpdate({ table: 'products', id_name: 'mv' }, 'order_status', value));
+  updatelocationanyP(value: string): Promise<Outcome<OtpModal>> {
+    return fieldUpdate({ table: 'products', id_name: 'mv' }, 'order_status', value);
   },
 
   /** The sign-in request: to the platform server from the sign-in page, to the shop's own server
@@ -106,15 +99,5 @@ export const accountCalls = {
 
   launchwhatsup(mobile: string | undefined, name: string | undefined): Promise<boolean> {
     return open(chatAddress(mobile ?? '', `Hii ${name ?? ''}`));
-  },
-
-  /** The error toast: long duration, white on red. */
-  _showLongToast(message: string): void {
-    platform.toast.show(message, 'error');
-  },
-
-  /** The error toast with the message that fits the failure. */
-  showFailure(error: ApiError): void {
-    accountCalls._showLongToast(messageFor(error));
   },
 };

@@ -4,6 +4,7 @@ import { seedFacts } from '../../server/seed';
 import { Constant } from '../session/Constant';
 import { withLocalServers } from '../test/localServers';
 import { dbhelper } from './dbhelper';
+import { failureMessage, valueOf } from '../test/outcomes';
 
 const local = withLocalServers();
 const facts = seedFacts();
@@ -17,7 +18,7 @@ function signedIn(): void {
 describe('the shop’s slider pictures', () => {
   it('asks the gallery for place mv and the vendor as title, with an empty limit', async () => {
     signedIn();
-    const slides = await dbhelper.getSliderforMedicalShop(DEMO_VENDOR.mv_id);
+    const slides = await valueOf(dbhelper.getSliderforMedicalShop(DEMO_VENDOR.mv_id));
     const sent = await local.shop.requests();
     expect(sent.map((r) => [r.method, r.path, r.query])).toEqual([
       [
@@ -35,7 +36,7 @@ describe('the shop’s slider pictures', () => {
 
   it('a vendor without slider pictures gets an empty list and no message', async () => {
     signedIn();
-    expect(await dbhelper.getSliderforMedicalShop('424242')).toEqual([]);
+    expect(await valueOf(dbhelper.getSliderforMedicalShop('424242'))).toEqual([]);
     expect(local.device.toasts).toEqual([]);
   });
 
@@ -46,7 +47,7 @@ describe('the shop’s slider pictures', () => {
   ] as const)('%s: no list and "%s"', async (fault, message) => {
     signedIn();
     await local.shop.fault('/manage/api/gallery/all', fault);
-    expect(await dbhelper.getSliderforMedicalShop(DEMO_VENDOR.mv_id)).toBeUndefined();
-    expect(local.device.toasts).toEqual([{ message, style: 'error' }]);
+    expect(await failureMessage(dbhelper.getSliderforMedicalShop(DEMO_VENDOR.mv_id))).toBe(message);
+    expect(local.device.toasts).toEqual([]);
   });
 });

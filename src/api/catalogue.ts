@@ -1,9 +1,8 @@
 import { Constant } from '../session/Constant';
-import { SettingKey } from '../session/keys';
-import { platform } from '../platform/registry';
+import { storedShopId } from '../session/stored';
 import type { Outcome } from './errors';
 import { request } from './pipeline';
-import { listOrToast, queryTable } from './query';
+import { queryTable } from './query';
 import {
   Categary,
   CityName,
@@ -14,28 +13,25 @@ import {
   Slider1,
 } from './records/catalogue';
 
-const storedShop = () => platform.settings.getString(SettingKey.shop_id);
-
 export const catalogueQueries = {
-  async getCategory(parent: string): Promise<Categary[] | undefined> {
-    const shop = await storedShop();
-    return listOrToast(
-      queryTable(
-        'p_category',
-        [
-          ['start', '0'],
-          ['limit', '10000'],
-          ['field', 'shop_id'],
-          ['filter', shop],
-          ['parent', parent],
-        ],
-        Categary.schema,
-      ),
+  async getCategory(parent: string, signal?: AbortSignal): Promise<Outcome<Categary[]>> {
+    const shop = await storedShopId();
+    return queryTable(
+      'p_category',
+      [
+        ['start', '0'],
+        ['limit', '10000'],
+        ['field', 'shop_id'],
+        ['filter', shop],
+        ['parent', parent],
+      ],
+      Categary.schema,
+      signal,
     );
   },
 
-  /** Vendor categories; the caller receives a failure and decides what to show. */
-  getMvCats(): Promise<Outcome<MvCatsModel>> {
+  /** Vendor categories, offered at registration. */
+  getMvCats(signal?: AbortSignal): Promise<Outcome<MvCatsModel>> {
     return request(
       {
         method: 'GET',
@@ -49,28 +45,28 @@ export const catalogueQueries = {
           ['filter', Constant.Shop_id],
           ['parent', ''],
         ],
+        signal,
       },
       MvCatsModel.fromJson,
     );
   },
 
-  getPcity(): Promise<CityName[] | undefined> {
-    return listOrToast(
-      queryTable(
-        'mv_delivery_locations',
-        [
-          ['field', 'shop_id'],
-          ['start', '0'],
-          ['limit', '100'],
-          ['filter', Constant.Shop_id],
-        ],
-        CityName.schema,
-      ),
+  getPcity(signal?: AbortSignal): Promise<Outcome<CityName[]>> {
+    return queryTable(
+      'mv_delivery_locations',
+      [
+        ['field', 'shop_id'],
+        ['start', '0'],
+        ['limit', '100'],
+        ['filter', Constant.Shop_id],
+      ],
+      CityName.schema,
+      signal,
     );
   },
 
-  /** Delivery locations; the caller receives a failure and decides what to show. */
-  getCityList(): Promise<Outcome<CityName[]>> {
+  /** Delivery locations, offered at registration. */
+  getCityList(signal?: AbortSignal): Promise<Outcome<CityName[]>> {
     return queryTable(
       'mv_delivery_locations',
       [
@@ -80,96 +76,95 @@ export const catalogueQueries = {
         ['filter', Constant.Shop_id],
       ],
       CityName.schema,
+      signal,
     );
   },
 
-  async search(start: number, mv: string): Promise<Products[] | undefined> {
-    const shop = await storedShop();
-    return listOrToast(
-      queryTable(
-        'products',
-        [
-          ['start', String(start)],
-          ['limit', '25'],
-          ['field', 'shop_id'],
-          ['filter', shop],
-          ['q', ''],
-          ['cats', ''],
-          ['id', ''],
-          ['mv', mv],
-        ],
-        Products.schema,
-      ),
+  async search(start: number, mv: string, signal?: AbortSignal): Promise<Outcome<Products[]>> {
+    const shop = await storedShopId();
+    return queryTable(
+      'products',
+      [
+        ['start', String(start)],
+        ['limit', '25'],
+        ['field', 'shop_id'],
+        ['filter', shop],
+        ['q', ''],
+        ['cats', ''],
+        ['id', ''],
+        ['mv', mv],
+      ],
+      Products.schema,
+      signal,
     );
   },
 
-  async searchval(q: string, mv: string): Promise<Products[] | undefined> {
-    const shop = await storedShop();
-    return listOrToast(
-      queryTable(
-        'products',
-        [
-          ['start', '0'],
-          ['limit', '1000'],
-          ['field', 'shop_id'],
-          ['filter', shop],
-          ['q', q],
-          ['mv', mv],
-        ],
-        Products.schema,
-      ),
+  async searchval(q: string, mv: string, signal?: AbortSignal): Promise<Outcome<Products[]>> {
+    const shop = await storedShopId();
+    return queryTable(
+      'products',
+      [
+        ['start', '0'],
+        ['limit', '1000'],
+        ['field', 'shop_id'],
+        ['filter', shop],
+        ['q', q],
+        ['mv', mv],
+      ],
+      Products.schema,
+      signal,
     );
   },
 
-  /** A product's variants; after a failure (shown with the error toast) an empty list. */
-  async getVarientByProductId(mv: string, pid: string): Promise<GetVarientByProduct[]> {
-    const list = await listOrToast(
-      queryTable(
-        'p_variant',
-        [
-          ['start', '0'],
-          ['limit', '10000'],
-          ['field', 'shop_id'],
-          ['filter', Constant.Shop_id],
-          ['sort', 'DESC'],
-          ['loc_id', ''],
-          ['mv', mv],
-          ['pid', pid],
-        ],
-        GetVarientByProduct.schema,
-      ),
-    );
-    return list ?? [];
-  },
-
-  getImage(place: string): Promise<Gallery[] | undefined> {
-    return listOrToast(
-      queryTable(
-        'gallery',
-        [
-          ['start', '0'],
-          ['limit', '10'],
-          ['place', place],
-        ],
-        Gallery.schema,
-      ),
+  /** A product's variants. */
+  getVarientByProductId(
+    mv: string,
+    pid: string,
+    signal?: AbortSignal,
+  ): Promise<Outcome<GetVarientByProduct[]>> {
+    return queryTable(
+      'p_variant',
+      [
+        ['start', '0'],
+        ['limit', '10000'],
+        ['field', 'shop_id'],
+        ['filter', Constant.Shop_id],
+        ['sort', 'DESC'],
+        ['loc_id', ''],
+        ['mv', mv],
+        ['pid', pid],
+      ],
+      GetVarientByProduct.schema,
+      signal,
     );
   },
 
-  getSliderforMedicalShop(title: string): Promise<Slider1[] | undefined> {
-    return listOrToast(
-      queryTable(
-        'gallery',
-        [
-          ['start', '0'],
-          ['limit', ''],
-          ['field', 'shop_id'],
-          ['filter', Constant.Shop_id],
-          ['place', 'mv'],
-          ['title', title],
-        ],
-        Slider1.schema,
-      ),
+  getImage(place: string, signal?: AbortSignal): Promise<Outcome<Gallery[]>> {
+    return queryTable(
+      'gallery',
+      [
+        ['start', '0'],
+        ['limit', '10'],
+        ['place', place],
+      ],
+      Gallery.schema,
+      signal,
+    );
+  },
+
+  getSliderforMedicalShop(title: string, signal?: AbortSignal): Promise<Outcome<Slider1[]>> {
+    return queryTable(
+      'gallery',
+      [
+        ['start', '0'],
+        ['limit', ''],
+        ['field', 'shop_id'],
+        ['filter', Constant.Shop_id],
+        ['place', 'mv'],
+        ['title', title],
+      ],
+      Slider1.schema,
+      signal,
     );
   },
 };

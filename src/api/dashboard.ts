@@ -8,7 +8,7 @@ import { DashBord } from './records/DashBord';
  * key. The identifiers are digits as the servers hand them out; they are still encoded, so an odd
  * value cannot add a query key of its own.
  */
-export function getDashboard(): Promise<Outcome<DashBord>> {
+export function getDashboard(signal?: AbortSignal): Promise<Outcome<DashBord>> {
   return request(
     {
       method: 'GET',
@@ -18,6 +18,7 @@ export function getDashboard(): Promise<Outcome<DashBord>> {
         ['shop_id', Constant.Shop_id],
         ['mv', Constant.user_id],
       ],
+      signal,
     },
     DashBord.fromJSON,
   );

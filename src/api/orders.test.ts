@@ -8,6 +8,7 @@ import { Constant } from '../session/Constant';
 import { SettingKey } from '../session/keys';
 import { fieldsOf, withLocalServers } from '../test/localServers';
 import { dbhelper } from './dbhelper';
+import { failureMessage, valueOf } from '../test/outcomes';
 
 const local = withLocalServers();
 const facts = seedFacts();
@@ -67,7 +68,7 @@ describe('the order queries ask for exactly this', () => {
 
   it('encodes a status text as one query value', async () => {
     signedIn();
-    await dbhelper.trackInvoice('1', 'A&B =₹');
+    await valueOf(dbhelper.trackInvoice('1', 'A&B =₹'));
     const [sent] = await local.shop.requests();
     expect(sent!.query).toContain('&status=A%26B%20%3D%E2%82%B9&mv=7&');
   });
@@ -76,20 +77,20 @@ describe('the order queries ask for exactly this', () => {
 describe('the order queries read these answers', () => {
   it('trackInvoice lists the vendor’s orders of one status', async () => {
     signedIn();
-    const orders = await dbhelper.trackInvoice('1', 'Pending');
+    const orders = await valueOf(dbhelper.trackInvoice('1', 'Pending'));
     expect(orders?.map((o) => o.id).sort()).toEqual([...facts.ordersByState.Pending!].sort());
     expect(orders?.every((o) => o.states === 'Pending')).toBe(true);
   });
 
   it('an empty invoices list is an empty list, with no message', async () => {
     signedIn();
-    expect(await dbhelper.trackInvoice('999', 'Pending')).toEqual([]);
+    expect(await valueOf(dbhelper.trackInvoice('999', 'Pending'))).toEqual([]);
     expect(local.device.toasts).toEqual([]);
   });
 
   it('trackInvoiceOrder gives every line of the order', async () => {
     signedIn();
-    const lines = await dbhelper.trackInvoiceOrder(facts.priceExampleOrder);
+    const lines = await valueOf(dbhelper.trackInvoiceOrder(facts.priceExampleOrder));
     const seeded = facts.data.rows.invoice_details.filter(
       (line) => String(line.invoice_id) === facts.priceExampleOrder,
     );
@@ -98,7 +99,7 @@ describe('the order queries read these answers', () => {
 
   it('getShopdetails gives the vendor’s record', async () => {
     signedIn();
-    const [shop, ...rest] = (await dbhelper.getShopdetails(DEMO_VENDOR.mv_id)) ?? [];
+    const [shop, ...rest] = await valueOf(dbhelper.getShopdetails(DEMO_VENDOR.mv_id));
     expect(rest).toEqual([]);
     expect(shop).toMatchObject({
       company: DEMO_VENDOR.company,
@@ -113,8 +114,10 @@ describe('the order queries read these answers', () => {
     const stand_in = await answering('{"status":true,"message":"Data found"}');
     try {
       Constant.url = stand_in.url;
-      expect(await dbhelper.trackInvoice('1', 'Pending')).toBeUndefined();
-      expect(errorToasts()).toEqual(['Something went wrong.']);
+      expect(await failureMessage(dbhelper.trackInvoice('1', 'Pending'))).toBe(
+        'Something went wrong.',
+      );
+      expect(errorToasts()).toEqual([]);
     } finally {
       await stand_in.close();
     }
@@ -123,8 +126,10 @@ describe('the order queries read these answers', () => {
   it('a number where the company name is expected fails the whole answer', async () => {
     signedIn();
     await local.shop.fault('/manage/api/mv_list/all', 'wrongType', 1, undefined, 'company');
-    expect(await dbhelper.getShopdetails(DEMO_VENDOR.mv_id)).toBeUndefined();
-    expect(errorToasts()).toEqual(['Something went wrong.']);
+    expect(await failureMessage(dbhelper.getShopdetails(DEMO_VENDOR.mv_id))).toBe(
+      'Something went wrong.',
+    );
+    expect(errorToasts()).toEqual([]);
   });
 
   // A status other than 200 also ends in the error toast: the screens that ask would otherwise
@@ -137,8 +142,8 @@ describe('the order queries read these answers', () => {
   ] as const)('%s: no list and "%s"', async (fault, message) => {
     signedIn();
     await local.shop.fault('/manage/api/mv_list/all', fault);
-    expect(await dbhelper.getShopdetails(DEMO_VENDOR.mv_id)).toBeUndefined();
-    expect(errorToasts()).toEqual([message]);
+    expect(await failureMessage(dbhelper.getShopdetails(DEMO_VENDOR.mv_id))).toBe(message);
+    expect(errorToasts()).toEqual([]);
   });
 });
 
@@ -179,7 +184,7 @@ describe('the order status change', () => {
     const [order] = facts.ordersByState.Pending!;
     const outcome = await dbhelper.getEmployee(order, 'Accepted');
     expect(outcome).toEqual({ ok: true, value: undefined });
-    const accepted = await dbhelper.trackInvoice('1', 'Accepted');
+    const accepted = await valueOf(dbhelper.trackInvoice('1', 'Accepted'));
     expect(accepted?.map((o) => o.id)).toContain(order);
     expect(local.device.toasts).toEqual([]);
   });

@@ -1,43 +1,47 @@
 import { Constant } from '../session/Constant';
-import { SettingKey } from '../session/keys';
-import { platform } from '../platform/registry';
+import { storedShopId } from '../session/stored';
 import { orderStatusKey } from '../lib/md5';
 import type { Outcome } from './errors';
 import { fetchText } from './pipeline';
-import { listOrToast, queryTable } from './query';
+import { queryTable } from './query';
 import { InvoiceInvoice, ListModel, TrackInvoice } from './records/orders';
 
 export const orderQueries = {
   /** The shop's orders for a status filter ("all" lists every state), at most 50. */
-  trackInvoice(shop: string | undefined, status: string): Promise<TrackInvoice[] | undefined> {
-    return listOrToast(
-      queryTable(
-        'invoices',
-        [
-          ['start', '0'],
-          ['limit', '50'],
-          ['field', 'shop_id'],
-          ['filter', shop],
-          ['status', status],
-          ['mv', Constant.user_id],
-          ['order_status', Constant.user_id],
-        ],
-        TrackInvoice.schema,
-      ),
+  trackInvoice(
+    shop: string | undefined,
+    status: string,
+    signal?: AbortSignal,
+  ): Promise<Outcome<TrackInvoice[]>> {
+    return queryTable(
+      'invoices',
+      [
+        ['start', '0'],
+        ['limit', '50'],
+        ['field', 'shop_id'],
+        ['filter', shop],
+        ['status', status],
+        ['mv', Constant.user_id],
+        ['order_status', Constant.user_id],
+      ],
+      TrackInvoice.schema,
+      signal,
     );
   },
 
   /** Every line of one order. */
-  trackInvoiceOrder(id: string | undefined): Promise<InvoiceInvoice[] | undefined> {
-    return listOrToast(
-      queryTable(
-        'invoice_details',
-        [
-          ['field', 'invoice_id'],
-          ['filter', id],
-        ],
-        InvoiceInvoice.schema,
-      ),
+  trackInvoiceOrder(
+    id: string | undefined,
+    signal?: AbortSignal,
+  ): Promise<Outcome<InvoiceInvoice[]>> {
+    return queryTable(
+      'invoice_details',
+      [
+        ['field', 'invoice_id'],
+        ['filter', id],
+      ],
+      InvoiceInvoice.schema,
+      signal,
     );
   },
 
@@ -46,7 +50,7 @@ export const orderQueries = {
    * body is not read: a 200 means done.
    */
   async getEmployee(id: string | undefined, status: string): Promise<Outcome<void>> {
-    const shop = await platform.settings.getString(SettingKey.shop_id);
+    const shop = await storedShopId();
     const key =
       id !== undefined && shop !== undefined ? orderStatusKey(id, status, shop) : undefined;
     const answer = await fetchText({
@@ -64,22 +68,21 @@ export const orderQueries = {
   },
 
   /** The vendor's shop record(s), at most 100. */
-  getShopdetails(mv_id: string): Promise<ListModel[] | undefined> {
-    return listOrToast(
-      queryTable(
-        'mv_list',
-        [
-          ['start', '0'],
-          ['limit', '100'],
-          ['shop_id', Constant.Shop_id],
-          ['q', ''],
-          ['state', ''],
-          ['city', ''],
-          ['pincode', ''],
-          ['mv_id', mv_id],
-        ],
-        ListModel.schema,
-      ),
+  getShopdetails(mv_id: string, signal?: AbortSignal): Promise<Outcome<ListModel[]>> {
+    return queryTable(
+      'mv_list',
+      [
+        ['start', '0'],
+        ['limit', '100'],
+        ['shop_id', Constant.Shop_id],
+        ['q', ''],
+        ['state', ''],
+        ['city', ''],
+        ['pincode', ''],
+        ['mv_id', mv_id],
+      ],
+      ListModel.schema,
+      signal,
     );
   },
 };

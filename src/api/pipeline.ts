@@ -37,20 +37,23 @@ function complete(fields: Fields): readonly (readonly [string, string])[] | stri
   return fields as readonly (readonly [string, string])[];
 }
 
-export interface GetRequest {
-  method: 'GET';
+interface RequestBase {
   base: string;
   path: string;
-  query?: Fields;
+  /** The deadline; REQUEST_DEADLINE_MS unless given. */
   timeoutMs?: number;
+  /** Fires when the caller no longer awaits the answer (its screen has closed). */
+  signal?: AbortSignal;
 }
 
-export interface PostRequest {
+export interface GetRequest extends RequestBase {
+  method: 'GET';
+  query?: Fields;
+}
+
+export interface PostRequest extends RequestBase {
   method: 'POST';
-  base: string;
-  path: string;
   form: Fields;
-  timeoutMs?: number;
 }
 
 export type ApiRequest = GetRequest | PostRequest;
@@ -76,12 +79,16 @@ export async function exchange(request: ApiRequest): Promise<Outcome<HttpRespons
     }
     body = encodeForm(form);
   }
+  const timeoutMs = request.timeoutMs ?? REQUEST_DEADLINE_MS;
+  const deadline = AbortSignal.timeout(timeoutMs);
+  const signal = request.signal ? AbortSignal.any([request.signal, deadline]) : deadline;
   try {
     const answer = await platform.http.send({
       method: request.method,
       url,
       body,
-      timeoutMs: request.timeoutMs ?? REQUEST_DEADLINE_MS,
+      signal,
+      timeoutMs,
     });
     return { ok: true, value: answer };
   } catch (error) {

@@ -3,21 +3,30 @@ import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 
-function deadline<T>(work: Promise<T>, ms: number, onTimeout: () => void): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      onTimeout();
-      reject(new TransportError(`No answer within ${Math.round(ms / 1000)} s`));
-    }, ms);
+/** Why a request was ended: its deadline passed, or nobody awaits it any more. */
+function endedBy(signal: AbortSignal, timeoutMs: number): TransportError {
+  const reason: unknown = signal.reason;
+  if (reason instanceof DOMException && reason.name === 'TimeoutError') {
+    return new TransportError(`No answer within ${Math.round(timeoutMs / 1000)} s`);
+  }
+  return new TransportError('The request was cancelled');
+}
+
+/** Settles with `work`, or rejects as soon as `signal` fires, whichever comes first. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal, timeoutMs: number): Promise<T> {
+  if (signal.aborted) return Promise.reject(endedBy(signal, timeoutMs));
+  let onAbort: () => void = () => undefined;
+  const aborted = new Promise<never>((_, reject) => {
+    onAbort = () => reject(endedBy(signal, timeoutMs));
+    signal.addEventListener('abort', onAbort, { once: true });
   });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+  return Promise.race([work, aborted]).finally(() => signal.removeEventListener('abort', onAbort));
 }
 
 /** The browser's fetch. The answer is always read as text; decoding is the pipeline's job. */
 export const webHttp = {
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const abort = new AbortController();
+    const { signal } = request;
     const work = (async () => {
       let response: Response;
       try {
@@ -26,18 +35,20 @@ export const webHttp = {
           body: request.body,
           headers: request.body === undefined ? undefined : { 'Content-Type': FORM },
           credentials: 'omit',
-          signal: abort.signal,
+          signal,
         });
       } catch (error) {
+        if (signal.aborted) throw endedBy(signal, request.timeoutMs);
         throw new TransportError(error instanceof Error ? error.message : 'Connection failed');
       }
       try {
         return { status: response.status, text: await response.text() };
       } catch {
+        if (signal.aborted) throw endedBy(signal, request.timeoutMs);
         throw new TransportError('The connection broke while reading the answer');
       }
     })();
-    return deadline(work, request.timeoutMs, () => abort.abort());
+    return untilAborted(work, signal, request.timeoutMs);
   },
 } satisfies HttpTransport;
 
@@ -64,6 +75,7 @@ export const nativeHttp = {
         throw new TransportError(error instanceof Error ? error.message : 'Connection failed');
       }
     })();
-    return deadline(work, request.timeoutMs, () => undefined);
+    // The native layer cannot be stopped midway; its answer is dropped once the signal fires.
+    return untilAborted(work, request.signal, request.timeoutMs);
   },
 } satisfies HttpTransport;

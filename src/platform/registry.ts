@@ -1,3 +1,4 @@
+import { installSessionStores } from '../session/stores';
 import type { Platform } from './types';
 
 // The device services in use. main.tsx installs the native or browser set before the first
@@ -6,6 +7,7 @@ let current: Platform | undefined;
 
 export function installPlatform(services: Platform): void {
   current = services;
+  installSessionStores({ settings: services.settings, credentials: services.credentials });
 }
 
 export const platform: Platform = new Proxy({} as Platform, {

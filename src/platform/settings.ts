@@ -6,7 +6,8 @@ import type { SettingsStore } from './types';
 export const preferencesSettings = {
   async getBool(key: SettingKey) {
     const { value } = await Preferences.get({ key });
-    return value === null ? undefined : value === 'true';
+    // Anything but the two texts a flag is stored as cannot be read as a flag.
+    return value === 'true' ? true : value === 'false' ? false : undefined;
   },
   async getString(key: SettingKey) {
     const { value } = await Preferences.get({ key });

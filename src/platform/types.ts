@@ -1,4 +1,6 @@
-import type { CredentialKey, SettingKey } from '../session/keys';
+import type { CredentialStore, SettingsStore } from '../session/stores';
+
+export type { CredentialStore, SettingsStore } from '../session/stores';
 
 // One typed interface per device service. Each has a Capacitor implementation, a browser
 // implementation and an in-memory fake for tests; `platform` (registry.ts) holds the ones in use.
@@ -8,7 +10,12 @@ export interface HttpRequest {
   url: string;
   /** Present for POST: an application/x-www-form-urlencoded UTF-8 body. */
   body?: string;
-  /** Milliseconds before the request is abandoned as a connection failure. */
+  /**
+   * Ends the request: the deadline, or a caller that no longer awaits the answer. The transport
+   * rejects with TransportError once it fires.
+   */
+  signal: AbortSignal;
+  /** The deadline in milliseconds, for transports that take their own connect and read limits. */
   timeoutMs: number;
 }
 
@@ -27,19 +34,6 @@ export class TransportError extends Error {
     super(message);
     this.name = 'TransportError';
   }
-}
-
-export interface SettingsStore {
-  getBool(key: SettingKey): Promise<boolean | undefined>;
-  getString(key: SettingKey): Promise<string | undefined>;
-  setBool(key: SettingKey, value: boolean): Promise<void>;
-  setString(key: SettingKey, value: string): Promise<void>;
-}
-
-/** The vendor's credentials and the shop's API key: never kept as plain text. */
-export interface CredentialStore {
-  get(key: CredentialKey): Promise<string | undefined>;
-  set(key: CredentialKey, value: string): Promise<void>;
 }
 
 export type ToastStyle = 'general' | 'error' | 'plain';

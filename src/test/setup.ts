@@ -1,4 +1,6 @@
 import '@testing-library/jest-dom/vitest';
+import { afterEach } from 'vitest';
+import { queryClient } from '../ui/queryClient';
 import { setupIonicReact } from '@ionic/react';
 
 if (!window.matchMedia) {
@@ -16,3 +18,6 @@ if (!window.matchMedia) {
 }
 
 setupIonicReact({ animated: false });
+
+// Each test starts with no server state kept by an earlier one.
+afterEach(() => queryClient.clear());

@@ -13,6 +13,14 @@ const SCREEN_BACK_PRIORITY = 10;
 interface Entry {
   id: number;
   onBack?: BackHandler;
+  /** Settles the promise its opener awaits; handed on when another screen takes its place. */
+  closed: () => void;
+}
+
+/** A screen just opened: when it is shown, and when it (or a screen put in its place) closes. */
+export interface OpenedScreen {
+  shown: Promise<void>;
+  closed: Promise<void>;
 }
 
 let nav: HTMLIonNavElement | null = null;
@@ -38,11 +46,26 @@ async function moveStack(work: () => Promise<unknown>): Promise<void> {
 
 const EntryContext = createContext<Entry | undefined>(undefined);
 
-function wrap(render: () => ReactElement): { entry: Entry; component: () => ReactElement } {
-  const entry: Entry = { id: nextId++ };
+function wrap(
+  render: () => ReactElement,
+  closed: () => void = () => undefined,
+): { entry: Entry; component: () => ReactElement } {
+  const entry: Entry = { id: nextId++, closed };
   const Screen = () => <EntryContext.Provider value={entry}>{render()}</EntryContext.Provider>;
   return { entry, component: Screen };
 }
+
+function closing(): { closed: Promise<void>; settle: () => void } {
+  let settle: () => void = () => undefined;
+  const closed = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return { closed, settle };
+}
+
+const lazyFrame = (screen: ReactElement) => () => (
+  <Suspense fallback={<div className="ion-page" />}>{screen}</Suspense>
+);
 
 /** The first screen of the stack, for IonNav's `root`. */
 export function rootScreen(render: () => ReactElement): () => ReactElement {
@@ -58,41 +81,52 @@ export function attachNav(element: HTMLIonNavElement | null): void {
 }
 
 export const navigation = {
-  /** Opens a screen on top of the current one. */
-  async push(render: () => ReactElement): Promise<void> {
-    const stack = nav ?? (await navReady);
-    const { entry, component } = wrap(render);
-    entries.push(entry);
-    await moveStack(() => stack.push(component));
-  },
-
   /**
-   * Opens a screen whose code loads on demand: an empty page stands in until it has arrived.
+   * Opens a screen on top of the current one. Its code may load on demand: an empty page stands
+   * in until it has arrived.
    */
-  open(screen: ReactElement): Promise<void> {
-    return navigation.push(() => (
-      <Suspense fallback={<div className="ion-page" />}>{screen}</Suspense>
-    ));
+  open(screen: ReactElement): OpenedScreen {
+    const { closed, settle } = closing();
+    const { entry, component } = wrap(lazyFrame(screen), settle);
+    const shown = (async () => {
+      const stack = nav ?? (await navReady);
+      entries.push(entry);
+      await moveStack(() => stack.push(component));
+    })();
+    return { shown, closed };
   },
 
   /** Closes the top screen. */
   async pop(): Promise<void> {
     const stack = nav;
     if (!stack || entries.length <= 1) return;
-    entries.pop();
+    const top = entries.pop();
     await moveStack(() => stack.pop());
+    top?.closed();
   },
 
-  /** Opens a screen in the place of the current one. */
-  async replace(render: () => ReactElement): Promise<void> {
-    const stack = nav ?? (await navReady);
-    const { entry, component } = wrap(render);
-    const below = entries.length - 1;
-    entries.splice(below, 1, entry);
-    await moveStack(async () => {
-      await stack.push(component);
-      await stack.removeIndex(below);
-    });
+  /**
+   * Opens a screen in the place of the current one. Whoever awaits the current screen's closing
+   * now awaits the new screen's.
+   */
+  replace(screen: ReactElement): OpenedScreen {
+    const { closed, settle } = closing();
+    const shown = (async () => {
+      const stack = nav ?? (await navReady);
+      const below = entries.length - 1;
+      const replaced = entries[below];
+      const handOn = () => {
+        settle();
+        replaced?.closed();
+      };
+      const { entry, component } = wrap(lazyFrame(screen), handOn);
+      entries.splice(below, 1, entry);
+      await moveStack(async () => {
+        await stack.push(component);
+        await stack.removeIndex(below);
+      });
+    })();
+    return { shown, closed };
   },
 
   depth(): number {

@@ -22,12 +22,12 @@ import { addVendor } from '../../api/registration';
 import { timeText } from '../../lib/time';
 import { platform } from '../../platform/registry';
 import type { GeocodedAddress } from '../../platform/types';
-import { AppConstant } from '../../session/AppConstant';
-import { Constant } from '../../session/Constant';
+import { session } from '../../session/actions';
+import { AppConstant } from '../../ui/AppConstant';
 import { useAlive, useOnce } from '../../ui/hooks';
-import { navigation } from '../../ui/navigation';
+import { messages as toasts } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
-import { RegisterationSuccessful } from './RegisterationSuccessful';
+import { screens } from '../registry';
 import './auth.css';
 
 /** The inputs of the form, in the order they are shown. */
@@ -108,7 +108,7 @@ export function completeRegistration(
   inputs: Pick<VendorInputs, 'open_time' | 'close_time'>,
 ): void {
   if (mv_id === undefined) return;
-  Constant.user_id = mv_id;
+  session.registered(mv_id);
   void dbhelper.updateAny('cat', cat);
   void dbhelper.updateAny('open_time', inputs.open_time);
   void dbhelper.updateAny('close_time', inputs.close_time);
@@ -174,7 +174,7 @@ export function AddVendor() {
     const showFailure = (error: ApiError) => {
       if (failureShown.current) return;
       failureShown.current = true;
-      dbhelper.showFailure(error);
+      toasts.showFailure(error);
     };
     void dbhelper.getMvCats().then((outcome) => {
       if (!alive()) return;
@@ -220,7 +220,7 @@ export function AddVendor() {
     });
     if (!outcome.ok) {
       setRegistering(false);
-      if (alive()) dbhelper.showFailure(outcome.error);
+      if (alive()) toasts.showFailure(outcome.error);
       return;
     }
     const answer = outcome.value;
@@ -231,7 +231,7 @@ export function AddVendor() {
     }
     completeRegistration(answer.mv_id, category.id, inputs);
     setRegistering(false);
-    if (alive()) await navigation.replace(() => <RegisterationSuccessful />);
+    if (alive()) await screens.replace('RegisterationSuccessful').shown;
   });
 
   const choose = (value: string | string[] | null | undefined) => {

@@ -1,11 +1,10 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 import { useState } from 'react';
-import { accountCalls as dbhelper } from '../../api/account';
 import { forgotPassword } from '../../api/recovery';
-import { platform } from '../../platform/registry';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { useAlive, useOnce } from '../../ui/hooks';
+import { messages } from '../../ui/messages';
 import { useScreenClass } from '../../ui/screenClass';
 import { actionButtonStyle } from './actionButton';
 
@@ -25,7 +24,7 @@ export function ForgetPassword() {
 
   const submit = useOnce(async () => {
     if (!isValidMobile(mobile)) {
-      platform.toast.show(INVALID_NUMBER, 'plain');
+      messages.showPlain(INVALID_NUMBER);
       return;
     }
     setLoading(true);
@@ -33,9 +32,9 @@ export function ForgetPassword() {
     setLoading(false);
     if (outcome.ok) {
       // The platform's answer is worth reading even when the vendor has left the page.
-      if (outcome.value.message !== undefined) platform.toast.show(outcome.value.message, 'plain');
+      if (outcome.value.message !== undefined) messages.showPlain(outcome.value.message);
     } else if (alive()) {
-      dbhelper.showFailure(outcome.error);
+      messages.showFailure(outcome.error);
     }
   });
 

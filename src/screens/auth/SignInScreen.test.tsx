@@ -8,6 +8,7 @@ import { Constant } from '../../session/Constant';
 import { withLocalServers } from '../../test/localServers';
 import { navigation } from '../../ui/navigation';
 import { checkEntries, INVALID_LOGIN, SignInScreen, verdictOf } from './SignInScreen';
+import { opened } from '../../test/screens';
 
 describe('the entry checks before a sign-in', () => {
   it.each([
@@ -106,7 +107,7 @@ describe('an accepted sign-in', () => {
   }
 
   async function signInAsDemoVendor() {
-    const push = vi.spyOn(navigation, 'push').mockResolvedValue();
+    const push = vi.spyOn(navigation, 'open').mockReturnValue(opened());
     const update = vi.spyOn(accountCalls, 'update');
     const writes = recordWrites();
     render(<SignInScreen />);

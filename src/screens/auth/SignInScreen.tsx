@@ -1,29 +1,21 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { idCardOutline, lockClosed } from 'ionicons/icons';
-import { lazy, useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { accountCalls as dbhelper } from '../../api/account';
 import { GENERIC_MESSAGE } from '../../api/errors';
 import type { loginModal } from '../../api/records/account';
-import { platform } from '../../platform/registry';
-import { AppConstant } from '../../session/AppConstant';
+import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
-import { CredentialKey, SettingKey } from '../../session/keys';
-import { storeInOrder } from '../../session/storeInOrder';
+import { SettingKey } from '../../session/keys';
+import { storedText } from '../../session/stored';
+import { AppConstant } from '../../ui/AppConstant';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { useAlive, useOnce } from '../../ui/hooks';
-import { navigation } from '../../ui/navigation';
+import { messages } from '../../ui/messages';
 import { byScreenClass, useScreenClass } from '../../ui/screenClass';
+import { screens } from '../registry';
 import { actionButtonStyle } from './actionButton';
 import './auth.css';
-
-// Only the sign-in page is in the first bundle; the screens it opens load when first opened.
-const Homepage = lazy(() => import('../home/Homepage').then((m) => ({ default: m.Homepage })));
-const ForgetPass = lazy(() => import('./ForgetPass').then((m) => ({ default: m.ForgetPass })));
-const AddVendor = lazy(() => import('./AddVendor').then((m) => ({ default: m.AddVendor })));
-
-function open(Screen: ComponentType): Promise<void> {
-  return navigation.open(<Screen />);
-}
 
 export const INVALID_LOGIN = 'Your Login Name or Password is invalid';
 export const PENDING_MESSAGE = 'your account has not been verified yet';
@@ -44,24 +36,11 @@ export function verdictOf(answer: loginModal): SignInVerdict {
   return 'refused';
 }
 
-/** Stores the session of an accepted sign-in and reports the push token, if one is stored. */
-function keepSession(answer: loginModal, username: string, password: string): void {
-  const { settings, credentials } = platform;
-  storeInOrder([
-    () => settings.setString(SettingKey.url, Constant.url),
-    () => settings.setString(SettingKey.name, answer.name ?? ''),
-    () => settings.setString(SettingKey.shop_id, Constant.Shop_id),
-    () => credentials.set(CredentialKey.username, username),
-    () => credentials.set(CredentialKey.password, password),
-    () => settings.setString(SettingKey.pp, answer.pp ?? ''),
-    () => settings.setBool(SettingKey.isLogin, true),
-  ]);
-  void settings
-    .getString(SettingKey.token)
-    .then((token) => {
-      if (token !== undefined) void dbhelper.update('firebase', token);
-    })
-    .catch(() => undefined);
+/** Reports the stored push token, if there is one, to the vendor's record. */
+function reportPushToken(): void {
+  void storedText(SettingKey.token).then((token) => {
+    if (token !== undefined) void dbhelper.update('firebase', token).then(messages.announce);
+  });
 }
 
 /** The sign-in form: user name, password, "SIGN IN", the recovery link and "Register". */
@@ -75,7 +54,7 @@ export function SignInScreen() {
   const _getEmployee = useOnce(async () => {
     const problem = checkEntries(username, password);
     if (problem !== undefined) {
-      dbhelper._showLongToast(problem);
+      messages._showLongToast(problem);
       return;
     }
     setLoading(true);
@@ -83,14 +62,14 @@ export function SignInScreen() {
     if (!alive()) return;
     if (!outcome.ok) {
       setLoading(false);
-      dbhelper.showFailure(outcome.error);
+      messages.showFailure(outcome.error);
       return;
     }
     const answer = outcome.value;
     switch (verdictOf(answer)) {
       case 'pending':
         setLoading(false);
-        dbhelper._showLongToast(PENDING_MESSAGE);
+        messages._showLongToast(PENDING_MESSAGE);
         return;
       case 'refused':
         AppConstant.showLongToast(answer.message ?? GENERIC_MESSAGE);
@@ -98,14 +77,11 @@ export function SignInScreen() {
         return;
       case 'accepted':
         setLoading(false);
-        Constant.isLogin = true;
-        Constant.user_id = answer.mv_id ?? '';
-        Constant.name = answer.name ?? '';
-        Constant.type = answer.company ?? '';
+        session.signedIn(answer, username, password);
         if (answer.message !== undefined) AppConstant.showLongToast(answer.message);
-        keepSession(answer, username, password);
+        reportPushToken();
         // Held until the home frame is shown, so a late second tap cannot open another one.
-        await open(Homepage);
+        await screens.open('Homepage').shown;
     }
   });
 
@@ -160,7 +136,7 @@ export function SignInScreen() {
           fill="clear"
           color="dark"
           className="sign-in-forgot"
-          onClick={() => void open(ForgetPass)}
+          onClick={() => void screens.open('ForgetPass')}
         >
           Forgot Password?
         </IonButton>
@@ -170,7 +146,7 @@ export function SignInScreen() {
           className="sign-in-register"
           shape="round"
           style={{ fontSize: registerText }}
-          onClick={() => void open(AddVendor)}
+          onClick={() => void screens.open('AddVendor')}
         >
           Register
         </IonButton>

@@ -8,8 +8,10 @@ import { Constant } from '../../session/Constant';
 import { SettingKey } from '../../session/keys';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { navigation } from '../../ui/navigation';
-import { DrawerContents, drawerLogout, shareText } from './AppDrawer';
-import { frameLogout } from './Homepage';
+import { session } from '../../session/actions';
+import { DrawerContents, shareText } from './AppDrawer';
+import { opened } from '../../test/screens';
+import { valueOf } from '../../test/outcomes';
 
 const local = withLocalServers();
 
@@ -107,7 +109,7 @@ describe('the "Get Order" switch', () => {
     expect(local.device.toasts.every((t) => t.style === 'general')).toBe(true);
     expect(drawer.label()).toBe('Get Order is ON');
     expect(Constant.order_status).toBe('on');
-    const [record] = (await dbhelper.getShopdetails(DEMO_VENDOR.mv_id)) ?? [];
+    const [record] = await valueOf(dbhelper.getShopdetails(DEMO_VENDOR.mv_id));
     expect(record?.order_status).toBe('on');
   });
 
@@ -195,7 +197,7 @@ describe('the drawer’s menu', () => {
     expect(screen.queryByText('Login')).toBeNull();
     first.unmount();
 
-    vi.spyOn(navigation, 'push').mockResolvedValue();
+    vi.spyOn(navigation, 'open').mockReturnValue(opened());
     local.device.settings.set(SettingKey.isLogin, false);
     const second = openDrawer();
     await waitFor(() => expect(screen.getByText('Login')).toBeInTheDocument());
@@ -206,7 +208,7 @@ describe('the drawer’s menu', () => {
 
   it('each item closes the drawer first, then opens its screen', async () => {
     signedIn();
-    const push = vi.spyOn(navigation, 'push').mockResolvedValue();
+    const push = vi.spyOn(navigation, 'open').mockReturnValue(opened());
     const drawer = openDrawer();
     for (const item of [
       'Profile Details',
@@ -244,13 +246,13 @@ describe('the two logouts', () => {
   it.each([
     [
       'the frame’s',
-      frameLogout,
+      session.signedOutFromFrame,
       { isLogin: false, name: ' ', email: ' ' },
       { isLogin: false, name: ' ', image: ' ' },
     ],
     [
       'the drawer’s',
-      drawerLogout,
+      session.signedOutFromDrawer,
       { isLogin: false, name: DEMO_VENDOR.name, email: 'asha@greenfarm.example' },
       { isLogin: false, name: DEMO_VENDOR.name, image: DEMO_VENDOR.pp },
     ],
@@ -270,7 +272,7 @@ describe('the two logouts', () => {
 
   it('the drawer’s logout opens the sign-in page without closing the drawer first', async () => {
     storeSession();
-    const push = vi.spyOn(navigation, 'push').mockResolvedValue();
+    const push = vi.spyOn(navigation, 'open').mockReturnValue(opened());
     const drawer = openDrawer();
     fireEvent.click(await screen.findByText('Logout'));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));

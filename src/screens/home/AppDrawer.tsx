@@ -9,27 +9,20 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { cart, exit, home, image, list, lockClosed, person, qrCode, share } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { dbhelper, updated } from '../../api/dbhelper';
 import { GENERIC_MESSAGE, messageFor } from '../../api/errors';
-import type { ListModel } from '../../api/records/orders';
 import { config } from '../../config';
 import { platform } from '../../platform/registry';
+import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
-import { SettingKey } from '../../session/keys';
+import { readStoredProfile } from '../../session/stored';
 import { useAlive, useOnce } from '../../ui/hooks';
+import { messages } from '../../ui/messages';
+import type { OpenedScreen } from '../../ui/navigation';
+import { serverState, useServerQuery } from '../../ui/serverState';
+import { screens } from '../registry';
 import { orderTaking } from './orderTaking';
-import {
-  AddManImg,
-  DetailofSafe,
-  ForgetPass,
-  GenerateScreen,
-  open,
-  SearchScreen,
-  SearchStock,
-  SignInPage,
-  TrackOrder,
-} from './screens';
 
 /** The text handed to the share sheet by "Share app". */
 export function shareText(): string {
@@ -37,12 +30,6 @@ export function shareText(): string {
     `Hi, Looking for best deals online? Download ${Constant.appname}` +
     ` app form click on this link  ${config.storeListingUrl}${Constant.packageName}`
   );
-}
-
-/** The drawer's logout: only the signed-in flag changes; name, e-mail and picture stay. */
-export function drawerLogout(): void {
-  Constant.isLogin = false;
-  void platform.settings.setBool(SettingKey.isLogin, false).catch(() => undefined);
 }
 
 /**
@@ -53,13 +40,13 @@ export function drawerLogout(): void {
 export async function toggleSwitch(): Promise<void> {
   const tap = orderTaking.tap();
   const value = tap.on ? 'on' : '';
-  const record = dbhelper.update('order_status', value);
-  const products = dbhelper.updatelocationanyP(value);
+  const record = dbhelper.update('order_status', value).then(messages.announce);
+  const products = dbhelper.updatelocationanyP(value).then(messages.announce);
   const outcomes = await Promise.all([record, products]);
   const failure = outcomes.find((outcome) => !outcome.ok);
   const ok = outcomes.every(updated);
   if (orderTaking.settle(tap, ok)) {
-    dbhelper._showLongToast(failure && !failure.ok ? messageFor(failure.error) : GENERIC_MESSAGE);
+    messages._showLongToast(failure && !failure.ok ? messageFor(failure.error) : GENERIC_MESSAGE);
   }
 }
 
@@ -89,7 +76,7 @@ export function AppDrawer(props: DrawerProps) {
 interface Item {
   text: string;
   icon: string;
-  screen?: () => ReactElement;
+  screen?: () => OpenedScreen;
   action?: () => void;
 }
 
@@ -102,47 +89,38 @@ export function DrawerContents({
   const alive = useAlive();
   const [login, setLogin] = useState(false);
   const [isLogin, setIsLogin] = useState(Constant.isLogin);
-  const [, setShops] = useState<ListModel[]>([]);
   const on = useSyncExternalStore(orderTaking.subscribe, orderTaking.isOn);
   const openedOnce = useRef(false);
+  const tapsBeforeRequest = useRef(0);
 
   useEffect(() => {
     if (openedOnce.current) return;
     openedOnce.current = true;
     // gatinfo: the session as stored.
-    const { settings } = platform;
-    void Promise.all([
-      settings.getBool(SettingKey.isLogin),
-      settings.getString(SettingKey.name),
-      settings.getString(SettingKey.email),
-      settings.getString(SettingKey.pp),
-      settings.getString(SettingKey.city),
-    ])
-      .then(([stored, name, _email, pp, _city]) => {
-        if (!alive()) return;
-        const flag = stored === true;
-        if (name !== undefined) Constant.name = name;
-        Constant.isLogin = flag;
-        if (pp !== undefined) Constant.image = pp;
-        setLogin(flag);
-        setIsLogin(flag);
-      })
-      .catch(() => undefined);
-    orderTaking.fromMemory();
-    const taps = orderTaking.tapsMade();
-    void dbhelper.getShopdetails(Constant.user_id).then((records) => {
-      if (!alive() || records === undefined) return;
-      setShops(records);
-      const first = records[0];
-      if (first) orderTaking.fromServer(first.order_status === 'on', taps);
+    void readStoredProfile().then((profile) => {
+      if (!alive()) return;
+      session.profileRead(profile);
+      const flag = profile.isLogin === true;
+      setLogin(flag);
+      setIsLogin(flag);
     });
+    orderTaking.fromMemory();
+    tapsBeforeRequest.current = orderTaking.tapsMade();
   }, [alive]);
+
+  // The vendor's record says whether the shop takes orders.
+  const shop = useServerQuery(serverState.shopDetails(Constant.user_id));
+  const answered = shop.isFetchedAfterMount && shop.status === 'success';
+  const first = answered ? shop.data[0] : undefined;
+  useEffect(() => {
+    if (first) orderTaking.fromServer(first.order_status === 'on', tapsBeforeRequest.current);
+  }, [first]);
 
   const close = () => menuRef.current?.close() ?? Promise.resolve(false);
   // A quick second tap while the drawer closes and the screen opens does nothing.
-  const goTo = useOnce(async (screen: () => ReactElement) => {
+  const goTo = useOnce(async (screen: () => OpenedScreen) => {
     await close();
-    await open(screen());
+    await screen().shown;
   });
 
   const items: Item[] = [
@@ -150,14 +128,14 @@ export function DrawerContents({
     {
       text: 'Profile Details',
       icon: person,
-      screen: () => <DetailofSafe mv_id={Constant.user_id} />,
+      screen: () => screens.open('DetailofSafe', { mv_id: Constant.user_id }),
     },
-    { text: 'Change Password', icon: list, screen: () => <ForgetPass /> },
-    { text: 'Products', icon: list, screen: () => <SearchScreen /> },
-    { text: 'Manage Stock', icon: list, screen: () => <SearchStock /> },
-    { text: 'Manage Order', icon: cart, screen: () => <TrackOrder /> },
-    { text: 'Manage Slider', icon: image, screen: () => <AddManImg /> },
-    { text: 'Shop QR Code', icon: qrCode, screen: () => <GenerateScreen /> },
+    { text: 'Change Password', icon: list, screen: () => screens.open('ForgetPass') },
+    { text: 'Products', icon: list, screen: () => screens.open('SearchScreen') },
+    { text: 'Manage Stock', icon: list, screen: () => screens.open('SearchStock') },
+    { text: 'Manage Order', icon: cart, screen: () => screens.open('TrackOrder') },
+    { text: 'Manage Slider', icon: image, screen: () => screens.open('AddManImg') },
+    { text: 'Shop QR Code', icon: qrCode, screen: () => screens.open('GenerateScreen') },
     {
       text: 'Share app',
       icon: share,
@@ -175,8 +153,8 @@ export function DrawerContents({
   };
 
   const logout = async () => {
-    drawerLogout();
-    await open(<SignInPage />);
+    session.signedOutFromDrawer();
+    await screens.open('SignInPage').shown;
     // The sign-in page now covers the frame; the drawer below it must not stay open, or the
     // next home frame's back key would close it instead of asking to exit.
     await menuRef.current?.close(false);
@@ -200,7 +178,11 @@ export function DrawerContents({
           </IonItem>
         ))}
         {isLogin !== true && (
-          <IonItem button detail={false} onClick={() => void goTo(() => <SignInPage />)}>
+          <IonItem
+            button
+            detail={false}
+            onClick={() => void goTo(() => screens.open('SignInPage'))}
+          >
             <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
             <IonLabel>Login</IonLabel>
           </IonItem>

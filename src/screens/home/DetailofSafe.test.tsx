@@ -5,7 +5,8 @@ import { seedFacts } from '../../../server/seed';
 import { dbhelper } from '../../api/dbhelper';
 import { Constant } from '../../session/Constant';
 import { withLocalServers } from '../../test/localServers';
-import { DetailofSafe, forgetShopPage } from './DetailofSafe';
+import { queryClient } from '../../ui/queryClient';
+import { DetailofSafe } from './DetailofSafe';
 
 const local = withLocalServers();
 
@@ -33,7 +34,7 @@ beforeEach(() => {
   Constant.API_KEY = SHOP_API_KEY;
   Constant.Shop_id = '1';
   Constant.user_id = DEMO_VENDOR.mv_id;
-  forgetShopPage();
+  queryClient.clear();
 });
 
 afterEach(async () => {

@@ -1,30 +1,19 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import { dbhelper } from '../../api/dbhelper';
 import { chatAddress, mailAddress, mapsAddress, phoneAddress } from '../../api/launch';
-import type { Slider1 } from '../../api/records/catalogue';
 import type { ListModel } from '../../api/records/orders';
 import { parseDecimal } from '../../lib/numbers';
 import { platform } from '../../platform/registry';
 import { Constant } from '../../session/Constant';
-import { useAlive } from '../../ui/hooks';
+import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
+import { serverState, useServerQuery } from '../../ui/serverState';
 import './home.css';
-
-// The page's data outlives it: reopening shows the last shop at once, until the new answers.
-let sliderlist: Slider1[] = [];
-let details: ListModel[] = [];
-
-/** Starts the app with no shop shown (tests). */
-export function forgetShopPage(): void {
-  sliderlist = [];
-  details = [];
-}
 
 export const NO_WHATSAPP = 'WhatsApp number is not avaliable';
 
@@ -54,7 +43,7 @@ const _launchMapsUrl = (latitude: number, longitude: number) =>
 export function chatWith(shop: ListModel): void {
   const number = shop.whatsapp;
   if (number === undefined || number.length < 2) {
-    platform.toast.show(NO_WHATSAPP, 'plain');
+    messages.showPlain(NO_WHATSAPP);
     return;
   }
   void _launchwhatsup(number, shop.company ?? '');
@@ -111,23 +100,10 @@ function Row({ label, value }: { label: string; value: string | undefined }) {
 
 /** The vendor's shop as a customer sees it: slider, logo, contact buttons and details. */
 export function DetailofSafe({ mv_id }: { mv_id: string }) {
-  const [slides, setSlides] = useState(sliderlist);
-  const [shops, setShops] = useState(details);
+  // The page's data outlives it: reopening shows the last shop at once, until the new answers.
+  const slides = useServerQuery(serverState.slider(mv_id)).data ?? [];
+  const shops = useServerQuery(serverState.shopDetails(mv_id)).data ?? [];
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useAlive();
-
-  useEffect(() => {
-    void dbhelper.getSliderforMedicalShop(mv_id).then((list) => {
-      if (!alive() || list === undefined) return;
-      sliderlist = list;
-      setSlides(list);
-    });
-    void dbhelper.getShopdetails(mv_id).then((list) => {
-      if (!alive() || list === undefined) return;
-      details = list;
-      setShops(list);
-    });
-  }, [mv_id, alive]);
 
   const shop = shops[0];
   const logo =

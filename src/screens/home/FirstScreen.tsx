@@ -1,10 +1,9 @@
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { getDashboard } from '../../api/dashboard';
-import { dbhelper } from '../../api/dbhelper';
 import type { DashBord } from '../../api/records/DashBord';
 import { Constant } from '../../session/Constant';
-import { useAlive, useOnce } from '../../ui/hooks';
-import { AddManImg, EditLogo, EditProfile, open, SetLoc } from './screens';
+import { useOnce } from '../../ui/hooks';
+import { serverState, useServerQuery } from '../../ui/serverState';
+import type { OpenedScreen } from '../../ui/navigation';
+import { screens } from '../registry';
 
 export interface Figures {
   today: string;
@@ -52,28 +51,17 @@ function Tile(props: { caption: string; image: string; round?: boolean; onOpen: 
  * shop-profile screens. The frame keeps one for its whole life, so the figures load once.
  */
 export function FirstScreen() {
-  const [figures, setFigures] = useState<Figures>(NO_FIGURES);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useAlive();
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // _getEmployee: the statistics. A failed load keeps the figures and says so, so that a
-    // vendor never reads a failure as "0 ₹ today".
-    void getDashboard().then((outcome) => {
-      if (!alive()) return;
-      if (outcome.ok) setFigures((before) => figuresOf(outcome.value, before));
-      else dbhelper.showFailure(outcome.error);
-    });
-    void dbhelper.getShopdetails(Constant.user_id).then(() => {
-      if (alive()) redraw();
-    });
-  }, [alive]);
+  // _getEmployee: the statistics. A failed load keeps the figures and says so with the error
+  // toast, so that a vendor never reads a failure as "0 ₹ today".
+  const dashboard = useServerQuery(serverState.dashboard());
+  const figures = dashboard.data ? figuresOf(dashboard.data, NO_FIGURES) : NO_FIGURES;
+  // The shop record's arrival redraws the dashboard with the session's shop as it now stands.
+  useServerQuery(serverState.shopDetails(Constant.user_id));
 
   // A quick second tap while a screen is opening does not open it twice.
-  const openOnce = useOnce((screen: ReactElement) => open(screen));
+  const openOnce = useOnce(async (open: () => OpenedScreen) => {
+    await open().shown;
+  });
   const logo = Constant.shoplogo === ' ' ? 'assets/images/logo.png' : Constant.shoplogo;
 
   return (
@@ -91,22 +79,24 @@ export function FirstScreen() {
           caption="Add logo"
           image={logo}
           round
-          onOpen={() => void openOnce(<EditLogo mv_id={Constant.user_id} />)}
+          onOpen={() => void openOnce(() => screens.open('editlogo', { mv_id: Constant.user_id }))}
         />
         <Tile
           caption="Add Slider Images"
           image="assets/images/addgimg.png"
-          onOpen={() => void openOnce(<AddManImg />)}
+          onOpen={() => void openOnce(() => screens.open('AddManImg'))}
         />
         <Tile
           caption="Update Details"
           image="assets/images/addsimg.png"
-          onOpen={() => void openOnce(<EditProfile mv_id={Constant.user_id} />)}
+          onOpen={() =>
+            void openOnce(() => screens.open('editprofile', { mv_id: Constant.user_id }))
+          }
         />
         <Tile
           caption="Add Location"
           image="assets/images/addsloc.png"
-          onOpen={() => void openOnce(<SetLoc />)}
+          onOpen={() => void openOnce(() => screens.open('SetLoc'))}
         />
       </div>
       <div className="dashboard-end" />

@@ -1,14 +1,10 @@
 import { useEffect, useState } from 'react';
 import QRCode from 'qrcode';
-import { dbhelper } from '../../api/dbhelper';
 import type { ListModel } from '../../api/records/orders';
 import { Constant } from '../../session/Constant';
-import { useAlive } from '../../ui/hooks';
 import { PageFrame } from '../../ui/PageFrame';
+import { serverState, useServerQuery } from '../../ui/serverState';
 import './home.css';
-
-/** The last shop records any QR screen received; the company line shows them at once. */
-export let details: ListModel[] = [];
 
 /** What the code encodes once the shop records are known: "id,company", nothing trimmed. */
 export function qrTextOf(userId: string, records: readonly ListModel[]): string {
@@ -53,19 +49,12 @@ function QrCode({ text }: { text: string }) {
 
 /** The shop's QR code for customers to scan, with the company name below it. */
 export function GenerateScreen() {
-  const [qrText, setQrText] = useState(Constant.user_id);
-  const [shown, setShown] = useState(details);
-  const alive = useAlive();
-
-  useEffect(() => {
-    const userId = Constant.user_id;
-    void dbhelper.getShopdetails(userId).then((records) => {
-      if (!alive() || records === undefined) return;
-      details = records;
-      setShown(records);
-      setQrText(qrTextOf(userId, records));
-    });
-  }, [alive]);
+  const [userId] = useState(Constant.user_id);
+  // The company line shows the last shop record at once; the code waits for this screen's answer.
+  const details = useServerQuery(serverState.shopDetails(userId));
+  const shown = details.data ?? [];
+  const answered = details.status === 'success' && details.isFetchedAfterMount;
+  const qrText = answered ? qrTextOf(userId, shown) : userId;
 
   return (
     <PageFrame title="QR Code Generator" back flush>

@@ -2,26 +2,16 @@ import { IonAlert, IonButton, IonIcon } from '@ionic/react';
 import { menu, power } from 'ionicons/icons';
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { platform } from '../../platform/registry';
+import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
-import { SettingKey } from '../../session/keys';
+import { storedShopId } from '../../session/stored';
 import { useOnce } from '../../ui/hooks';
 import { useBackHandler } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { AppDrawer } from './AppDrawer';
 import { FirstScreen } from './FirstScreen';
-import { open, SignInPage } from './screens';
+import { screens } from '../registry';
 import './home.css';
-
-/** The frame's logout: the session's name and e-mail are blanked as well as the signed-in flag. */
-export function frameLogout(): void {
-  Constant.isLogin = false;
-  Constant.name = ' ';
-  Constant.image = ' ';
-  const { settings } = platform;
-  void settings.setString(SettingKey.email, ' ').catch(() => undefined);
-  void settings.setString(SettingKey.name, ' ').catch(() => undefined);
-  void settings.setBool(SettingKey.isLogin, false).catch(() => undefined);
-}
 
 /**
  * The home frame: title bar with the menu button and the power icon, the drawer, and the
@@ -37,12 +27,7 @@ export function Homepage() {
 
   // checkLogin
   useEffect(() => {
-    void platform.settings
-      .getString(SettingKey.shop_id)
-      .then((shop) => {
-        if (shop !== undefined) Constant.Shop_id = shop;
-      })
-      .catch(() => undefined);
+    void storedShopId().then(session.shopIdRestored);
   }, []);
 
   // Portrait only, asked again whenever the frame is drawn.
@@ -67,8 +52,8 @@ export function Homepage() {
   });
 
   const logout = useOnce(async () => {
-    frameLogout();
-    await open(<SignInPage />);
+    session.signedOutFromFrame();
+    await screens.open('SignInPage').shown;
   });
 
   return (

@@ -1,3 +1,4 @@
+import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
 
 // The order-taking switch of this run of the app. Each tap flips it at once; a tap whose updates
@@ -87,7 +88,7 @@ export class OrderTaking {
   }
 
   private changed(): void {
-    Constant.order_status = this.isOn() ? 'on' : '';
+    session.orderTakingShown(this.isOn());
     this.listeners.forEach((listener) => listener());
   }
 }

@@ -16,21 +16,16 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { dbhelper } from '../../api/dbhelper';
+import { ApiError } from '../../api/errors';
 import type { TrackInvoice } from '../../api/records/orders';
-import { platform } from '../../platform/registry';
-import { SettingKey } from '../../session/keys';
-import { useAlive } from '../../ui/hooks';
+import { messages } from '../../ui/messages';
 import { navigation } from '../../ui/navigation';
+import { serverState, useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
+import { screens } from '../registry';
 import { shown } from './texts';
 import './orders.css';
-
-// The details and the tracking page load when first opened.
-const InvoiceDetails = lazy(() =>
-  import('./invoicedetails').then((m) => ({ default: m.invoicedetails })),
-);
-const Tracking = lazy(() => import('./MyOrdertrack').then((m) => ({ default: m.MyOrdertrack })));
 
 export type StatusFilter = 'Pending' | 'Accepted' | 'all';
 
@@ -43,13 +38,9 @@ export const ORDER_TABS: readonly { label: string; filter: StatusFilter }[] = [
 type ListState =
   { phase: 'loading' } | { phase: 'failed' } | { phase: 'shown'; orders: readonly TrackInvoice[] };
 
-function openDetails(order: TrackInvoice): Promise<void> {
-  return navigation.open(<InvoiceDetails record={order} />);
-}
+const openDetails = (order: TrackInvoice) => screens.open('invoicedetails', { record: order });
 
-function openTracking(awb_code: string): Promise<void> {
-  return navigation.open(<Tracking awb_code={awb_code} />);
-}
+const openTracking = (awb_code: string) => screens.open('MyOrdertrack', { awb_code });
 
 function rupees(amount: string | undefined): string {
   return amount === undefined ? shown(amount) : `₹ ${amount}`;
@@ -130,62 +121,59 @@ function OrderCard({ order, busy, onStatus }: CardProps) {
 /** The order list: new, ongoing and past orders in three tabs, one card per order. */
 export function TrackOrder() {
   const [filter, setFilter] = useState<StatusFilter>('Pending');
-  const [list, setList] = useState<ListState>({ phase: 'loading' });
   const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
-  const alive = useAlive();
-  const currentFilter = useRef<StatusFilter>('Pending');
-  const shopId = useRef<Promise<string | undefined> | undefined>(undefined);
-  const latestLoad = useRef(0);
+  const [pulling, setPulling] = useState(false);
   const updating = useRef(new Set<string>());
 
-  // getUserInfo: the stored shop id, read once when the screen first shows.
-  const getUserInfo = useCallback(() => {
-    shopId.current ??= platform.settings.getString(SettingKey.shop_id).catch(() => undefined);
-    return shopId.current;
-  }, []);
+  // The list of the tab shown; an older tab's late answer never replaces it.
+  const orders = useServerQuery(serverState.orders(filter));
+  const list: ListState =
+    orders.isFetching && !pulling
+      ? { phase: 'loading' }
+      : orders.isError || orders.data === undefined
+        ? orders.isFetching
+          ? { phase: 'loading' }
+          : { phase: 'failed' }
+        : { phase: 'shown', orders: orders.data };
 
-  /** Asks for the list of a tab; only the newest request's answer is shown. */
-  const load = useCallback(
-    async (status: StatusFilter, keepShown = false) => {
-      const ticket = ++latestLoad.current;
-      if (!keepShown) setList({ phase: 'loading' });
-      const shop = await getUserInfo();
-      const orders = await dbhelper.trackInvoice(shop, status);
-      if (!alive() || ticket !== latestLoad.current) return;
-      setList(orders === undefined ? { phase: 'failed' } : { phase: 'shown', orders });
-    },
-    [alive, getUserInfo],
-  );
-
-  useEffect(() => {
-    void load(currentFilter.current);
-  }, [load]);
-
+  /** A tab tap asks for its list, also when the tab is already shown. */
   const select = (next: StatusFilter) => {
-    currentFilter.current = next;
-    setFilter(next);
-    void load(next);
+    if (next === filter) void orders.refetch();
+    else setFilter(next);
   };
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void load(currentFilter.current, true).finally(() => event.detail.complete());
+    setPulling(true);
+    void orders.refetch().finally(() => {
+      setPulling(false);
+      event.detail.complete();
+    });
   };
 
+  const update = useServerMutation({
+    mutationFn: ({ order, status }: { order: TrackInvoice; status: 'Accepted' | 'Cancelled' }) =>
+      valueOf(dbhelper.getEmployee(order.id, status)),
+  });
+
   /** Accept or cancel; the list is asked for again once the server has answered. */
-  const changeStatus = async (order: TrackInvoice, status: 'Accepted' | 'Cancelled') => {
+  const changeStatus = (order: TrackInvoice, status: 'Accepted' | 'Cancelled') => {
     const key = order.id ?? '';
     if (updating.current.has(key)) return;
     updating.current.add(key);
     setBusy(new Set(updating.current));
-    const outcome = await dbhelper.getEmployee(order.id, status);
-    updating.current.delete(key);
-    if (!alive()) return;
-    setBusy(new Set(updating.current));
-    if (!outcome.ok) {
-      dbhelper.showFailure(outcome.error);
-      return;
-    }
-    void load(currentFilter.current);
+    update.mutate(
+      { order, status },
+      {
+        onSuccess: () => void orders.refetch(),
+        onError: (error) => {
+          if (error instanceof ApiError) messages.showFailure(error);
+        },
+        onSettled: () => {
+          updating.current.delete(key);
+          setBusy(new Set(updating.current));
+        },
+      },
+    );
   };
 
   return (
@@ -225,7 +213,7 @@ export function TrackOrder() {
         {list.phase === 'failed' && (
           <div className="order-centre">
             <p>The orders could not be loaded.</p>
-            <IonButton onClick={() => void load(currentFilter.current)}>Retry</IonButton>
+            <IonButton onClick={() => void orders.refetch()}>Retry</IonButton>
           </div>
         )}
         {list.phase === 'shown' &&
@@ -234,7 +222,7 @@ export function TrackOrder() {
               key={`${order.id ?? ''}#${index}`}
               order={order}
               busy={busy.has(order.id ?? '')}
-              onStatus={(o, s) => void changeStatus(o, s)}
+              onStatus={changeStatus}
             />
           ))}
       </IonContent>

@@ -215,7 +215,7 @@ describe('the price card', () => {
   ])(
     'with %s the computed figures are shown unavailable, not partial',
     async (_c, lines, fields) => {
-      vi.spyOn(dbhelper, 'trackInvoiceOrder').mockResolvedValue(lines);
+      vi.spyOn(dbhelper, 'trackInvoiceOrder').mockResolvedValue({ ok: true, value: lines });
       render(<InvoiceDetails record={order(fields)} />);
       await linesShown();
       const values = Object.fromEntries(priceRows());
@@ -234,10 +234,10 @@ describe('the price card', () => {
   );
 
   it('says a line’s price is missing instead of making one up', async () => {
-    vi.spyOn(dbhelper, 'trackInvoiceOrder').mockResolvedValue([
-      line({ price: undefined, product_name: undefined }),
-      line({ price: '99.5' }),
-    ]);
+    vi.spyOn(dbhelper, 'trackInvoiceOrder').mockResolvedValue({
+      ok: true,
+      value: [line({ price: undefined, product_name: undefined }), line({ price: '99.5' })],
+    });
     render(<InvoiceDetails record={order()} />);
     await linesShown();
     const prices = [...document.querySelectorAll('.product-price')].map((p) => p.textContent);

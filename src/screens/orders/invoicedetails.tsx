@@ -1,14 +1,16 @@
 import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { call, location } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { dbhelper } from '../../api/dbhelper';
+import { ApiError } from '../../api/errors';
 import type { InvoiceInvoice, TrackInvoice } from '../../api/records/orders';
 import { parseDecimal } from '../../lib/numbers';
 import { priceBreakdown, type PriceFigures } from '../../lib/prices';
 import { Constant } from '../../session/Constant';
-import { useAlive } from '../../ui/hooks';
+import { messages } from '../../ui/messages';
 import { navigation, useBackHandler } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
+import { serverState, useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
 import { priceSection } from './priceSection';
 import { shown } from './texts';
 import './orders.css';
@@ -125,10 +127,7 @@ function ContactRows({ order }: ContactProps) {
 
 function InvoiceDetailsScreen({ record }: { record: TrackInvoice }) {
   const [status, setStatus] = useState<string | undefined>(record.states);
-  const [lines, setLines] = useState<LinesState>({ phase: 'loading' });
-  const [updating, setUpdating] = useState(false);
   const statusBusy = useRef(false);
-  const alive = useAlive();
   const id = record.id;
 
   // The back key closes an open drop-down first, so that no list of statuses is left over the
@@ -141,17 +140,22 @@ function InvoiceDetailsScreen({ record }: { record: TrackInvoice }) {
     });
   });
 
-  const loadLines = useCallback(async () => {
-    setLines({ phase: 'loading' });
-    const answer = await dbhelper.trackInvoiceOrder(id);
-    if (!alive()) return;
-    setLines(answer === undefined ? { phase: 'failed' } : { phase: 'shown', prodctlist1: answer });
-  }, [alive, id]);
-
   // The lines are asked for once, when the details open (and again only on "Retry").
-  useEffect(() => {
-    void loadLines();
-  }, [loadLines]);
+  const linesQuery = useServerQuery(serverState.orderLines(id));
+  const { isFetching, isError, data } = linesQuery;
+  const lines = useMemo(
+    (): LinesState =>
+      isFetching
+        ? { phase: 'loading' }
+        : isError
+          ? { phase: 'failed' }
+          : { phase: 'shown', prodctlist1: data ?? [] },
+    [isFetching, isError, data],
+  );
+  const update = useServerMutation({
+    mutationFn: (picked: string) => valueOf(dbhelper.getEmployee(id, picked)),
+  });
+  const updating = update.isPending;
 
   const { couponAmount, shipping } = record;
   const figures = useMemo((): { figures?: PriceFigures; note?: string } => {
@@ -162,20 +166,20 @@ function InvoiceDetailsScreen({ record }: { record: TrackInvoice }) {
   }, [lines, couponAmount, shipping]);
 
   /** The picked status shows at once; if the server does not take it, the previous one returns. */
-  const pick = async (picked: string) => {
+  const pick = (picked: string) => {
     if (statusBusy.current || picked === status) return;
     const previous = status;
     statusBusy.current = true;
-    setUpdating(true);
     setStatus(picked);
-    const outcome = await dbhelper.getEmployee(id, picked);
-    statusBusy.current = false;
-    if (!alive()) return;
-    setUpdating(false);
-    if (!outcome.ok) {
-      setStatus(previous);
-      dbhelper.showFailure(outcome.error);
-    }
+    update.mutate(picked, {
+      onError: (error) => {
+        setStatus(previous);
+        if (error instanceof ApiError) messages.showFailure(error);
+      },
+      onSettled: () => {
+        statusBusy.current = false;
+      },
+    });
   };
 
   const dropDown = status !== 'Delivered' && (
@@ -189,7 +193,7 @@ function InvoiceDetailsScreen({ record }: { record: TrackInvoice }) {
       disabled={updating}
       onIonChange={(event) => {
         const picked: unknown = event.detail.value;
-        if (typeof picked === 'string') void pick(picked);
+        if (typeof picked === 'string') pick(picked);
       }}
     >
       {STATUS_CHOICES.map((choice) => (
@@ -218,7 +222,7 @@ function InvoiceDetailsScreen({ record }: { record: TrackInvoice }) {
       {lines.phase === 'failed' && (
         <div className="order-centre">
           <p>The products of this order could not be loaded.</p>
-          <IonButton onClick={() => void loadLines()}>Retry</IonButton>
+          <IonButton onClick={() => void linesQuery.refetch()}>Retry</IonButton>
         </div>
       )}
       {lines.phase === 'shown' && (

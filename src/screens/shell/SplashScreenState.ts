@@ -1,10 +1,10 @@
 import { config } from '../../config';
 import { accountCalls as dbhelper } from '../../api/account';
 import { platform } from '../../platform/registry';
-import { AppConstant } from '../../session/AppConstant';
-import { Constant } from '../../session/Constant';
-import { CredentialKey, SettingKey } from '../../session/keys';
-import { storeInOrder } from '../../session/storeInOrder';
+import { session } from '../../session/actions';
+import { readStoredSession } from '../../session/stored';
+import { AppConstant } from '../../ui/AppConstant';
+import { messages } from '../../ui/messages';
 
 export const SPLASH_MS = 3000;
 
@@ -25,7 +25,7 @@ export class SplashScreenState {
     try {
       await platform.push.requestPermission();
       const token = await platform.push.getToken();
-      if (token) await platform.settings.setString(SettingKey.token, token);
+      if (token) await session.pushTokenReceived(token);
     } catch {
       // push messaging is optional: start-up goes on without it
     }
@@ -40,26 +40,13 @@ export class SplashScreenState {
   }
 
   async checkLogin(): Promise<void> {
-    const { settings, credentials } = platform;
-    const [isDomain, isLogin, shoppp, apiKey, shopId, url, username, password] = await Promise.all([
-      settings.getBool(SettingKey.isDomain),
-      settings.getBool(SettingKey.isLogin),
-      settings.getString(SettingKey.shoppp),
-      credentials.get(CredentialKey.API_KEY),
-      settings.getString(SettingKey.shop_id),
-      settings.getString(SettingKey.url),
-      credentials.get(CredentialKey.username),
-      credentials.get(CredentialKey.password),
-    ]);
-    if (isDomain === true) {
-      Constant.shoppp = shoppp ?? '';
-      Constant.API_KEY = apiKey ?? '';
-      Constant.Shop_id = shopId ?? '';
-      Constant.url = url ?? '';
-      Constant.isLogin = isLogin === true;
+    const stored = await readStoredSession();
+    if (stored.isDomain === true) {
+      session.restored(stored);
+      const { username, password } = stored;
       // Without stored credentials there is nothing to sign in with: the sign-in page asks.
-      if (isLogin === true && username !== undefined && password !== undefined) {
-        await this._getEmployee(username, password, shopId);
+      if (stored.isLogin === true && username !== undefined && password !== undefined) {
+        await this._getEmployee(username, password, stored.shop_id);
       } else this.view.openSignIn();
     } else {
       await this._getEmployeed();
@@ -75,7 +62,7 @@ export class SplashScreenState {
       domainKey(config.domainKeyPrefix, new Date()),
     );
     if (!outcome.ok) {
-      dbhelper.showFailure(outcome.error);
+      messages.showFailure(outcome.error);
       this.view.offerRetry();
       return;
     }
@@ -85,31 +72,19 @@ export class SplashScreenState {
       this.view.offerRetry();
       return;
     }
-    Constant.url = shop.tovi_domain ?? '';
-    Constant.Shop_id = shop.shop_id ?? '';
-    Constant.shoppp = shop.logo ?? '';
-    Constant.API_KEY = shop.api_key ?? '';
-    const { settings, credentials } = platform;
-    storeInOrder([
-      () => settings.setString(SettingKey.url, shop.tovi_domain ?? ''),
-      () => settings.setString(SettingKey.shopname, shop.shop_name ?? ''),
-      () => settings.setString(SettingKey.shop_id, shop.shop_id ?? ''),
-      () => credentials.set(CredentialKey.API_KEY, shop.api_key ?? ''),
-      () => settings.setString(SettingKey.shoppp, shop.logo ?? ''),
-      () => settings.setBool(SettingKey.isDomain, true),
-    ]);
+    session.domainFound(shop);
     this.view.openSignIn();
   }
 
   /** The automatic sign-in with the stored credentials, against the shop's own server. */
   async _getEmployee(
-    username: string | undefined,
-    password: string | undefined,
+    username: string,
+    password: string,
     shop_id: string | undefined,
   ): Promise<void> {
     const outcome = await dbhelper.login('shop', shop_id, username, password);
     if (!outcome.ok) {
-      dbhelper.showFailure(outcome.error);
+      messages.showFailure(outcome.error);
       this.view.offerRetry();
       return;
     }
@@ -118,19 +93,7 @@ export class SplashScreenState {
       this.view.openSignIn();
       return;
     }
-    Constant.isLogin = true;
-    Constant.user_id = vendor.mv_id ?? '';
-    Constant.name = vendor.name ?? '';
-    Constant.type = vendor.company ?? '';
-    const { settings, credentials } = platform;
-    storeInOrder([
-      () => settings.setString(SettingKey.name, vendor.name ?? ''),
-      () => settings.setString(SettingKey.shop_id, Constant.Shop_id),
-      () => credentials.set(CredentialKey.username, username ?? ''),
-      () => credentials.set(CredentialKey.password, password ?? ''),
-      () => settings.setString(SettingKey.pp, vendor.pp ?? ''),
-      () => settings.setBool(SettingKey.isLogin, true),
-    ]);
+    session.signedInAgain(vendor, username, password);
     this.view.openHome();
   }
 }

@@ -1,14 +1,9 @@
-import { createElement, lazy } from 'react';
-import { navigation } from '../../ui/navigation';
+import { screens } from '../registry';
 import { SplashScreenState } from './SplashScreenState';
 
 // The one splash of this run of the app. It lives outside the React tree because the splash is
 // drawn twice: first on its own while the app's frame loads, then as the root of the frame's
 // navigation stack. Its timer and its retry offer must survive that hand-over.
-
-const loadSignIn = () => import('../auth/SignInPage');
-const SignInPage = lazy(() => loadSignIn().then((m) => ({ default: m.SignInPage })));
-const Homepage = lazy(() => import('../home/Homepage').then((m) => ({ default: m.Homepage })));
 
 let retryShown = false;
 const listeners = new Set<() => void>();
@@ -18,8 +13,8 @@ const setRetry = (shown: boolean) => {
 };
 
 const state = new SplashScreenState({
-  openSignIn: () => void navigation.open(createElement(SignInPage)),
-  openHome: () => void navigation.open(createElement(Homepage)),
+  openSignIn: () => void screens.open('SignInPage'),
+  openHome: () => void screens.open('Homepage'),
   offerRetry: () => setRetry(true),
 });
 
@@ -33,7 +28,7 @@ export const splashSession = {
     void state.requestFirebasePermissions();
     state.startTime();
     // The sign-in page loads while the logo slides.
-    void loadSignIn();
+    void screens.preload('SignInPage');
   },
   retry(): void {
     setRetry(false);

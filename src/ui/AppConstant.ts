@@ -1,8 +1,8 @@
-import { platform } from '../platform/registry';
+import { messages } from './messages';
 
 export const AppConstant = {
   /** The general message of every screen: short duration, white on green. */
   showLongToast(message: string): void {
-    platform.toast.show(message, 'general');
+    messages.showLongToast(message);
   },
 };

@@ -1,0 +1,69 @@
+import { createElement, lazy, type ComponentProps, type ComponentType } from 'react';
+import { navigation, type OpenedScreen } from '../ui/navigation';
+
+// Every screen of the app, declared once. Each loads when first opened (or preloaded), so a
+// feature never imports another feature: it opens the other's screens by name.
+
+const loaders = {
+  SignInPage: () => import('./auth/SignInPage').then((m) => m.SignInPage),
+  ForgetPass: () => import('./auth/ForgetPass').then((m) => m.ForgetPass),
+  AddVendor: () => import('./auth/AddVendor').then((m) => m.AddVendor),
+  RegisterationSuccessful: () =>
+    import('./auth/RegisterationSuccessful').then((m) => m.RegisterationSuccessful),
+  Homepage: () => import('./home/Homepage').then((m) => m.Homepage),
+  DetailofSafe: () => import('./home/DetailofSafe').then((m) => m.DetailofSafe),
+  GenerateScreen: () => import('./home/GenerateScreen').then((m) => m.GenerateScreen),
+  SearchScreen: () => import('./catalogue/SearchScreen').then((m) => m.SearchScreen),
+  SearchStock: () => import('./catalogue/SearchStock').then((m) => m.SearchStock),
+  TrackOrder: () => import('./orders/TrackOrder').then((m) => m.TrackOrder),
+  invoicedetails: () => import('./orders/invoicedetails').then((m) => m.invoicedetails),
+  MyOrdertrack: () => import('./orders/MyOrdertrack').then((m) => m.MyOrdertrack),
+  AddManImg: () => import('./shop/AddManImg').then((m) => m.AddManImg),
+  editlogo: () => import('./shop/editlogo').then((m) => m.editlogo),
+  editprofile: () => import('./shop/editprofile').then((m) => m.editprofile),
+  SetLoc: () => import('./shop/SetLoc').then((m) => m.SetLoc),
+};
+
+export type ScreenName = keyof typeof loaders;
+
+type ScreenComponent<K extends ScreenName> = Awaited<ReturnType<(typeof loaders)[K]>>;
+
+export type ScreenProps<K extends ScreenName> = ComponentProps<ScreenComponent<K>>;
+
+/** The props a screen is opened with; none for a screen that takes none. */
+type PropsArg<K extends ScreenName> =
+  Record<string, never> extends ScreenProps<K> ? [props?: ScreenProps<K>] : [props: ScreenProps<K>];
+
+type AnyScreen = ComponentType<object>;
+
+const components = new Map<ScreenName, AnyScreen>();
+
+function component(name: ScreenName): AnyScreen {
+  let made = components.get(name);
+  if (!made) {
+    made = lazy(async () => ({ default: (await loaders[name]()) as AnyScreen }));
+    components.set(name, made);
+  }
+  return made;
+}
+
+function element<K extends ScreenName>(name: K, props: ScreenProps<K> | undefined) {
+  return createElement(component(name), props as object | undefined);
+}
+
+export const screens = {
+  /** Opens a screen on top of the current one. */
+  open<K extends ScreenName>(name: K, ...[props]: PropsArg<K>): OpenedScreen {
+    return navigation.open(element(name, props));
+  },
+
+  /** Opens a screen in the place of the current one. */
+  replace<K extends ScreenName>(name: K, ...[props]: PropsArg<K>): OpenedScreen {
+    return navigation.replace(element(name, props));
+  },
+
+  /** Loads a screen's code ahead of its first opening. */
+  preload(name: ScreenName): Promise<unknown> {
+    return loaders[name]();
+  },
+};

@@ -1,0 +1,79 @@
+import {
+  queryOptions,
+  useMutation,
+  useQuery,
+  type QueryKey,
+  type UseMutationOptions,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
+import { getDashboard } from '../api/dashboard';
+import { dbhelper } from '../api/dbhelper';
+import type { Outcome } from '../api/errors';
+import { Constant } from '../session/Constant';
+import { storedShopId } from '../session/stored';
+import { queryClient } from './queryClient';
+
+// The server state the screens share, as queries of the app's one client. A query is asked for
+// when a screen that shows it opens; its answer is dropped once no screen shows it (unless kept
+// to be shown at once when a screen opens again), and a screen that closes cancels the requests
+// only it awaited.
+
+/** A request's outcome as a query result: the value, or its failure thrown for the query. */
+export async function valueOf<T>(outcome: Promise<Outcome<T>>): Promise<T> {
+  const result = await outcome;
+  if (!result.ok) throw result.error;
+  return result.value;
+}
+
+/** Kept after its screen closes, so reopening shows the last answer until the new one. */
+const KEPT = Infinity;
+
+export const serverState = {
+  /** The vendor's shop record(s). */
+  shopDetails: (mv_id: string) =>
+    queryOptions({
+      queryKey: ['shopDetails', mv_id],
+      queryFn: ({ signal }) => valueOf(dbhelper.getShopdetails(mv_id, signal)),
+      gcTime: KEPT,
+    }),
+
+  /** The shop's slider pictures. */
+  slider: (mv_id: string) =>
+    queryOptions({
+      queryKey: ['slider', mv_id],
+      queryFn: ({ signal }) => valueOf(dbhelper.getSliderforMedicalShop(mv_id, signal)),
+      gcTime: KEPT,
+    }),
+
+  /** The dashboard's statistics. */
+  dashboard: () =>
+    queryOptions({
+      queryKey: ['dashboard', Constant.Shop_id, Constant.user_id],
+      queryFn: ({ signal }) => valueOf(getDashboard(signal)),
+    }),
+
+  /** The orders of one status filter, for the stored shop. */
+  orders: (status: string) =>
+    queryOptions({
+      queryKey: ['orders', status],
+      queryFn: async ({ signal }) =>
+        valueOf(dbhelper.trackInvoice(await storedShopId(), status, signal)),
+    }),
+
+  /** The lines of one order. */
+  orderLines: (id: string | undefined) =>
+    queryOptions({
+      queryKey: ['orderLines', id],
+      queryFn: ({ signal }) => valueOf(dbhelper.trackInvoiceOrder(id, signal)),
+    }),
+};
+
+/** A query of the app's client, for the screen that calls it. */
+export function useServerQuery<T, K extends QueryKey>(options: UseQueryOptions<T, Error, T, K>) {
+  return useQuery(options, queryClient);
+}
+
+/** A write of the app's client; writes are never cancelled by a screen that closes. */
+export function useServerMutation<T, V>(options: UseMutationOptions<T, Error, V>) {
+  return useMutation(options, queryClient);
+}
