@@ -42,6 +42,9 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  // The order of the layers is checked whole by dependency-cruiser (.dependency-cruiser.cjs); the
+  // import rules below repeat parts of it so that an editor shows them at once. Calls of fetch are
+  // checked here only. tools/layering.test.ts proves both.
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
     rules: {
@@ -49,7 +52,11 @@ export default tseslint.config(
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Requests go through api/.' }],
       'no-restricted-properties': [
         'error',
-        { object: 'window', property: 'fetch', message: 'Requests go through api/.' },
+        ...['window', 'globalThis', 'self'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: 'Requests go through api/.',
+        })),
       ],
     },
   },
@@ -58,7 +65,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/screens/**'], message: 'api/ never imports a screen.' }] },
+        {
+          patterns: [
+            { group: ['**/ui/**', '**/screens/**'], message: 'api/ sits below ui/ and screens/.' },
+          ],
+        },
       ],
     },
   },

@@ -24,6 +24,13 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
         },
       },
+      {
+        test: {
+          name: 'tools',
+          environment: 'node',
+          include: ['tools/*.test.ts'],
+        },
+      },
     ],
   },
 });

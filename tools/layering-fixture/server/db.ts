@@ -1,0 +1,3 @@
+import { createHash } from 'node:crypto';
+
+export const store = new Map<string, string>([['key', createHash('md5').digest('hex')]]);

@@ -1,0 +1,3 @@
+import { screens } from './screens/registry';
+
+export const shell = screens;

@@ -1,0 +1,4 @@
+// outside-the-layers
+import { format } from '../helpers/format';
+
+export const text = format;

@@ -1,0 +1,4 @@
+import { Constant } from '../session/Constant';
+import { http } from '../platform/http';
+
+export const query = () => [http.base, Constant.key].join('');

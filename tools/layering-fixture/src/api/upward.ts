@@ -1,0 +1,4 @@
+// api-imports-upward
+import { message } from '../ui/message';
+
+export const failure = message;

@@ -1,0 +1,4 @@
+// config-imports-upward
+import { Constant } from './session/Constant';
+
+export const config = { base: '/', key: Constant.key };

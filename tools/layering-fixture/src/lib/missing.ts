@@ -1,0 +1,4 @@
+// not-to-unresolvable
+import { nothing } from './nowhere';
+
+export const missing = nothing;

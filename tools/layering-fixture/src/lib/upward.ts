@@ -1,0 +1,4 @@
+// lib-imports-upward
+import { config } from '../config';
+
+export const base = config.base;

@@ -1,0 +1,4 @@
+// session-imports-upward
+import { http } from '../platform/http';
+
+export const session = { http };
