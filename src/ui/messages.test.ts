@@ -25,9 +25,17 @@ describe('what the vendor reads after a request', () => {
   });
 
   it.each<[string, Outcome<OtpModal>, string[]]>([
-    ['done, with a message', { ok: true, value: { success: 'true', message: 'Saved' } }, ['Saved']],
-    ['done, without a message', { ok: true, value: { success: 'true' } }, []],
-    ['refused', { ok: true, value: { success: 'false', message: 'No' } }, []],
+    [
+      'done, with a message',
+      { ok: true, value: { success: 'true', message: 'Saved', key: undefined } },
+      ['Saved'],
+    ],
+    [
+      'done, without a message',
+      { ok: true, value: { success: 'true', message: undefined, key: undefined } },
+      [],
+    ],
+    ['refused', { ok: true, value: { success: 'false', message: 'No', key: undefined } }, []],
     ['failed', { ok: false, error: new ApiError('http', 'x', 500) }, []],
   ])('a field update %s announces %j', (_case, outcome, shown) => {
     expect(messages.announce(outcome)).toBe(outcome);
