@@ -142,7 +142,7 @@ module.exports = {
       path: [
         '^(dist|dist-e2e|test-results|android|ios|[.]data)/',
         '^bench/blank/dist/',
-        '^tools/layering-fixture/',
+        '^tools/[^/]+-fixture/',
       ],
     },
     tsPreCompilationDeps: true,

@@ -1,5 +1,5 @@
-// Every check the project has, in order: types, lint, formatting, unit and integration tests,
-// the production build, and the browser tests. Ends with the runners' own totals.
+// Every check the project has, in order: types, lint, layering, unused code, formatting, unit and
+// integration tests, the production build, and the browser tests. Ends with the runners' own totals.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { run } from './run.mjs';
 
@@ -9,6 +9,10 @@ for (const f of ['.data/vitest-results.json', '.data/e2e-results.json']) rmSync(
 const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['layering', 'npx', ['tsx', 'tools/layering.ts']],
+  // Dead code anywhere, then what only tests use in the app itself.
+  ['unused code', 'npx', ['knip']],
+  ['unused code in the app', 'npx', ['knip', '--production', '--strict']],
   ['format', 'npx', ['prettier', '--check', '.']],
   [
     'unit and integration tests',

@@ -28,7 +28,7 @@ export interface LayeringResult {
 }
 
 /** The folders and root configuration files of the project at `baseDir`. */
-export function sourcesOf(baseDir: string): string[] {
+function sourcesOf(baseDir: string): string[] {
   const folders = ['src', 'server', 'e2e', 'bench', 'build', 'scripts', 'tools'].filter((f) =>
     existsSync(join(baseDir, f)),
   );

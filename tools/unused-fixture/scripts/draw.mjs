@@ -1,0 +1,2 @@
+// A generator run by hand: an entry of its own.
+console.log('drawn');

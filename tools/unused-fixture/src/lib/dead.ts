@@ -1,0 +1,2 @@
+// Reached from no entry: reported.
+export const dead = 'dead';

@@ -1,0 +1,2 @@
+// The in-memory device services of the tests.
+export const fakePlatform = {};

@@ -1,0 +1,3 @@
+import { fakePlatform } from '../platform/fakes';
+
+export const fake = fakePlatform;

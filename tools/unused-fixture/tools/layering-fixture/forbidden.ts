@@ -1,0 +1,2 @@
+// Kept for the layering test; nothing imports it.
+export const forbidden = 'forbidden';
