@@ -29,12 +29,16 @@ export async function valueOf<T>(outcome: Promise<Outcome<T>>): Promise<T> {
 const KEPT = Infinity;
 
 export const serverState = {
-  /** The vendor's shop record(s). */
-  shopDetails: (mv_id: string) =>
+  /**
+   * The vendor's shop record(s), as one screen family holds them: the shop page and the QR code
+   * each keep their last answer to show at once when opened again; the dashboard and the drawer
+   * keep none.
+   */
+  shopDetails: (mv_id: string, holder: 'page' | 'qr' | 'dashboard' | 'drawer') =>
     queryOptions({
-      queryKey: ['shopDetails', mv_id],
+      queryKey: ['shopDetails', mv_id, holder],
       queryFn: ({ signal }) => valueOf(dbhelper.getShopdetails(mv_id, signal)),
-      gcTime: KEPT,
+      gcTime: holder === 'page' || holder === 'qr' ? KEPT : 0,
     }),
 
   /** The shop's slider pictures. */

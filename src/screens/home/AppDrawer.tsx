@@ -109,7 +109,7 @@ export function DrawerContents({
   }, [alive]);
 
   // The vendor's record says whether the shop takes orders.
-  const shop = useServerQuery(serverState.shopDetails(Constant.user_id));
+  const shop = useServerQuery(serverState.shopDetails(Constant.user_id, 'drawer'));
   const answered = shop.isFetchedAfterMount && shop.status === 'success';
   const first = answered ? shop.data[0] : undefined;
   useEffect(() => {

@@ -102,7 +102,7 @@ function Row({ label, value }: { label: string; value: string | undefined }) {
 export function DetailofSafe({ mv_id }: { mv_id: string }) {
   // The page's data outlives it: reopening shows the last shop at once, until the new answers.
   const slides = useServerQuery(serverState.slider(mv_id)).data ?? [];
-  const shops = useServerQuery(serverState.shopDetails(mv_id)).data ?? [];
+  const shops = useServerQuery(serverState.shopDetails(mv_id, 'page')).data ?? [];
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const shop = shops[0];

@@ -56,7 +56,7 @@ export function FirstScreen() {
   const dashboard = useServerQuery(serverState.dashboard());
   const figures = dashboard.data ? figuresOf(dashboard.data, NO_FIGURES) : NO_FIGURES;
   // The shop record's arrival redraws the dashboard with the session's shop as it now stands.
-  useServerQuery(serverState.shopDetails(Constant.user_id));
+  useServerQuery(serverState.shopDetails(Constant.user_id, 'dashboard'));
 
   // A quick second tap while a screen is opening does not open it twice.
   const openOnce = useOnce(async (open: () => OpenedScreen) => {

@@ -51,7 +51,7 @@ function QrCode({ text }: { text: string }) {
 export function GenerateScreen() {
   const [userId] = useState(Constant.user_id);
   // The company line shows the last shop record at once; the code waits for this screen's answer.
-  const details = useServerQuery(serverState.shopDetails(userId));
+  const details = useServerQuery(serverState.shopDetails(userId, 'qr'));
   const shown = details.data ?? [];
   const answered = details.status === 'success' && details.isFetchedAfterMount;
   const qrText = answered ? qrTextOf(userId, shown) : userId;
