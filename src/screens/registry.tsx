@@ -15,6 +15,16 @@ const loaders = {
   GenerateScreen: () => import('./home/GenerateScreen').then((m) => m.GenerateScreen),
   SearchScreen: () => import('./catalogue/SearchScreen').then((m) => m.SearchScreen),
   SearchStock: () => import('./catalogue/SearchStock').then((m) => m.SearchStock),
+  AddProduct: () => import('./catalogue/AddProduct').then((m) => m.AddProduct),
+  EditStockProduct: () => import('./catalogue/EditStockProduct').then((m) => m.EditStockProduct),
+  EditManageStock: () => import('./catalogue/EditManageStock').then((m) => m.EditManageStock),
+  EditRemainingDetail: () =>
+    import('./catalogue/EditRemainingDetail').then((m) => m.EditRemainingDetail),
+  EditProductDescrription: () =>
+    import('./catalogue/EditProductDescrription').then((m) => m.EditProductDescrription),
+  AddProductImages: () => import('./catalogue/AddProductImages').then((m) => m.AddProductImages),
+  ZoomImage: () => import('./catalogue/ZoomImage').then((m) => m.ZoomImage),
+  ScreenAddVarient: () => import('./catalogue/ScreenAddVarient').then((m) => m.ScreenAddVarient),
   TrackOrder: () => import('./orders/TrackOrder').then((m) => m.TrackOrder),
   invoicedetails: () => import('./orders/invoicedetails').then((m) => m.invoicedetails),
   MyOrdertrack: () => import('./orders/MyOrdertrack').then((m) => m.MyOrdertrack),
