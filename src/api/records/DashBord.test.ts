@@ -2,24 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DashBord } from './DashBord';
 import { describeTextRecord, expectDecodeError } from './recordChecks';
 
-describeTextRecord('DashBord', {
-  decode: DashBord.fromJSON,
-  kept: [
-    'today',
-    'month',
-    'products',
-    'categories',
-    'users',
-    'sms',
-    'pages',
-    'blogs',
-    'images',
-    'leads',
-    'reviews',
-    'faq',
-  ],
-  dropped: ['success', 'todayc', 'monthc'],
-});
+describeTextRecord('DashBord', DashBord, { inLists: false });
 
 describe('DashBord of a statistics answer', () => {
   const answer = {

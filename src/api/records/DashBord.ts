@@ -1,7 +1,7 @@
-import * as v from 'valibot';
-import { decodeWith, textRecord } from './decode';
+import { type RecordOf, textRecordType } from './decode';
 
-const schema = textRecord(
+/** The shop's statistics for the dashboard; the figures arrive as texts. */
+export const DashBord = textRecordType(
   [
     'today',
     'month',
@@ -18,11 +18,4 @@ const schema = textRecord(
   ],
   ['success', 'todayc', 'monthc'],
 );
-
-/** The shop's statistics for the dashboard; the figures arrive as texts. */
-export type DashBord = v.InferOutput<typeof schema>;
-
-export const DashBord = {
-  schema,
-  fromJSON: (json: unknown): DashBord => decodeWith(schema, json),
-};
+export type DashBord = RecordOf<typeof DashBord>;

@@ -2,20 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DomainModal } from './DomainModal';
 import { describeTextRecord, expectDecodeError } from './recordChecks';
 
-describeTextRecord('DomainModal', {
-  decode: DomainModal.fromJSON,
-  kept: [
-    'success',
-    'status',
-    'shop_id',
-    'shop_name',
-    'tovi_domain',
-    'main_domain',
-    'logo',
-    'api_key',
-  ],
-  dropped: [],
-});
+describeTextRecord('DomainModal', DomainModal, { inLists: false });
 
 describe('DomainModal of a found shop', () => {
   const found = {

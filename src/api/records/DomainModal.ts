@@ -1,7 +1,7 @@
-import * as v from 'valibot';
-import { decodeWith, textRecord } from './decode';
+import { type RecordOf, textRecordType } from './decode';
 
-const schema = textRecord([
+/** The platform's answer to the domain lookup: where the shop's server is and its API key. */
+export const DomainModal = textRecordType([
   'success',
   'status',
   'shop_id',
@@ -11,11 +11,4 @@ const schema = textRecord([
   'logo',
   'api_key',
 ]);
-
-/** The platform's answer to the domain lookup: where the shop's server is and its API key. */
-export type DomainModal = v.InferOutput<typeof schema>;
-
-export const DomainModal = {
-  schema,
-  fromJSON: (json: unknown): DomainModal => decodeWith(schema, json),
-};
+export type DomainModal = RecordOf<typeof DomainModal>;

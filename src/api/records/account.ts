@@ -1,7 +1,7 @@
-import * as v from 'valibot';
-import { decodeWith, textRecord } from './decode';
+import { type RecordOf, textRecordType } from './decode';
 
-const loginSchema = textRecord([
+/** The sign-in answer; `user` is "Pending" while the account awaits approval. */
+export const loginModal = textRecordType([
   'success',
   'message',
   'name',
@@ -11,21 +11,8 @@ const loginSchema = textRecord([
   'company',
   'user',
 ]);
-
-/** The sign-in answer; `user` is "Pending" while the account awaits approval. */
-export type loginModal = v.InferOutput<typeof loginSchema>;
-
-export const loginModal = {
-  schema: loginSchema,
-  fromJSON: (json: unknown): loginModal => decodeWith(loginSchema, json),
-};
-
-const otpSchema = textRecord(['success', 'message', 'key']);
+export type loginModal = RecordOf<typeof loginModal>;
 
 /** The generic answer of the field updates and account scripts. */
-export type OtpModal = v.InferOutput<typeof otpSchema>;
-
-export const OtpModal = {
-  schema: otpSchema,
-  fromJSON: (json: unknown): OtpModal => decodeWith(otpSchema, json),
-};
+export const OtpModal = textRecordType(['success', 'message', 'key']);
+export type OtpModal = RecordOf<typeof OtpModal>;

@@ -2,20 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   Categary,
-  categoryAnswer,
   CityName,
-  cityAnswer,
   Data,
   Gallery,
-  galleryAnswer,
   GetVarientByProduct,
   MvCats,
   MvCatsModel,
   Products,
-  productsAnswer,
   Slider1,
-  sliderAnswer,
-  variantAnswer,
 } from './catalogue';
 import { decodeWith } from './decode';
 import {
@@ -27,119 +21,20 @@ import {
   wrongTypeArb,
 } from './recordChecks';
 
-const categoryKeys = [
-  'pcat_id',
-  'shop_id',
-  'p_cats',
-  'img',
-  'parent',
-  'inHome',
-  'pcat_status',
-  'dates',
-  'ff',
-];
+describeTextRecord('Categary', Categary);
+describeTextRecord('MvCats', MvCats);
+describeTextRecord('CityName', CityName);
+describeTextRecord('Products', Products);
+describeTextRecord('Gallery', Gallery);
+describeTextRecord('Slider1', Slider1);
+describeTextRecord('GetVarientByProduct', GetVarientByProduct);
 
-const categaryKeys = {
-  kept: ['pcat_id', 'p_cats', 'img'],
-  dropped: ['shop_id', 'parent', 'inHome', 'pcat_status', 'dates', 'ff'],
-};
-const cityNameKeys = { kept: ['loc_id', 'places'], dropped: ['shop_id', 'vendor_id'] };
-const productsKeys = {
-  kept: [
-    'product_is',
-    'productCode',
-    'productName',
-    'productLine',
-    'productLineParent',
-    'productScale',
-    'productVendor',
-    'productDescription',
-    'quantityInStock',
-    'buyPrice',
-    'MSRP',
-    'discount',
-    'cgst',
-    'sgst',
-    'cost_price',
-    'stock',
-    'productColor',
-    'featured',
-    'deals',
-    'variant',
-    'img_select',
-    'cancels',
-    'warrantys',
-    'returns',
-    'image',
-    'mvc',
-    'mv',
-    'img',
-    'HSN',
-    'APMC',
-    'shipping',
-    'makers',
-  ],
-  dropped: ['shop_id', 'youtube', 'count'],
-};
-const pictureKeys = {
-  kept: ['gal_id', 'img'],
-  dropped: ['shop_id', 'place', 'status', 'title', 'description'],
-};
-const variantKeys = {
-  kept: ['pv_id', 'variant', 'price', 'discount'],
-  dropped: ['shop_id', 'p_id'],
-};
-
-const all = (keys: { kept: string[]; dropped: string[] }) => [...keys.kept, ...keys.dropped];
-
-describeTextRecord('Categary', {
-  decode: Categary.fromJSON,
-  decodeList: Categary.getListFromJson,
-  ...categaryKeys,
-});
-describeTextRecord('MvCats', {
-  decode: MvCats.fromJson,
-  decodeList: MvCats.getListFromJson,
-  kept: categoryKeys,
-  dropped: [],
-});
-describeTextRecord('CityName', {
-  decode: CityName.fromJSON,
-  decodeList: CityName.getListFromJson,
-  ...cityNameKeys,
-});
-describeTextRecord('Products', {
-  decode: Products.fromJSON,
-  decodeList: Products.getListFromJson,
-  ...productsKeys,
-});
-describeTextRecord('Gallery', {
-  decode: Gallery.fromJSON,
-  decodeList: Gallery.getListFromJson,
-  ...pictureKeys,
-});
-describeTextRecord('Slider1', {
-  decode: Slider1.fromJSON,
-  decodeList: Slider1.getListFromJson,
-  ...pictureKeys,
-});
-describeTextRecord('GetVarientByProduct', {
-  decode: GetVarientByProduct.fromJson,
-  decodeList: GetVarientByProduct.getListFromJson,
-  ...variantKeys,
-});
-
-describeTableAnswer('getCategory answer', categoryAnswer, 'p_category', all(categaryKeys));
-describeTableAnswer(
-  'getPcity / getCityList answer',
-  cityAnswer,
-  'mv_delivery_locations',
-  all(cityNameKeys),
-);
-describeTableAnswer('search / searchval answer', productsAnswer, 'products', all(productsKeys));
-describeTableAnswer('getVarientByProductId answer', variantAnswer, 'p_variant', all(variantKeys));
-describeTableAnswer('getImage answer', galleryAnswer, 'gallery', all(pictureKeys));
-describeTableAnswer('getSliderforMedicalShop answer', sliderAnswer, 'gallery', all(pictureKeys));
+describeTableAnswer('getCategory answer', Categary);
+describeTableAnswer('getPcity / getCityList answer', CityName);
+describeTableAnswer('search / searchval answer', Products);
+describeTableAnswer('getVarientByProductId answer', GetVarientByProduct);
+describeTableAnswer('getImage answer', Gallery);
+describeTableAnswer('getSliderforMedicalShop answer', Slider1);
 
 describe('Products answer', () => {
   it('fails as a whole when one product sends its MRP as a JSON number', () => {
@@ -151,7 +46,7 @@ describe('Products answer', () => {
         ],
       },
     };
-    expectDecodeError(() => decodeWith(productsAnswer, json));
+    expectDecodeError(() => decodeWith(Products.answer, json));
   });
 });
 
@@ -168,7 +63,7 @@ describe('MvCatsModel', () => {
       message: 'ok',
       total: 1,
       data: {
-        mv_cats: [{ ...Object.fromEntries(categoryKeys.map((k) => [k, undefined])), ...category }],
+        mv_cats: [{ ...Object.fromEntries(MvCats.kept.map((k) => [k, undefined])), ...category }],
       },
     });
   });
@@ -243,9 +138,9 @@ describe('MvCatsModel', () => {
   it('fails as a whole when any key of any category has another type', () => {
     fc.assert(
       fc.property(
-        fc.array(validRecordArb(categoryKeys), { minLength: 1, maxLength: 4 }),
+        fc.array(validRecordArb(MvCats.kept), { minLength: 1, maxLength: 4 }),
         fc.nat(),
-        fc.constantFrom(...categoryKeys),
+        fc.constantFrom(...MvCats.kept),
         wrongTypeArb,
         (cats, at, key, wrong) => {
           const spoilt = cats.map((cat, i) =>

@@ -1,23 +1,27 @@
 import * as v from 'valibot';
-import { decodeWith, jsonObject, optionalField, tableList, text, textRecord } from './decode';
+import {
+  optionalField,
+  recordSchema,
+  recordType,
+  type RecordOf,
+  tableRecord,
+  text,
+  textRecordType,
+} from './decode';
 
-// Catalogue records of the shop's server, and the answers of the table queries that list them.
+// Catalogue records of the shop's server. A table record carries its table and the answer of the
+// table query that lists it (data → table).
 
-const categarySchema = textRecord(
+/** A product category. */
+export const Categary = tableRecord(
+  'p_category',
   ['pcat_id', 'p_cats', 'img'],
   ['shop_id', 'parent', 'inHome', 'pcat_status', 'dates', 'ff'],
 );
+export type Categary = RecordOf<typeof Categary>;
 
-/** A product category. */
-export type Categary = v.InferOutput<typeof categarySchema>;
-
-export const Categary = {
-  schema: categarySchema,
-  fromJSON: (json: unknown): Categary => decodeWith(categarySchema, json),
-  getListFromJson: (json: unknown): Categary[] => decodeWith(v.array(categarySchema), json),
-};
-
-const mvCatsSchema = textRecord([
+/** A vendor category, offered at registration; it arrives inside `MvCatsModel`, not as a table list. */
+export const MvCats = textRecordType([
   'pcat_id',
   'shop_id',
   'p_cats',
@@ -28,65 +32,37 @@ const mvCatsSchema = textRecord([
   'dates',
   'ff',
 ]);
-
-/** A vendor category, offered at registration. */
-export type MvCats = v.InferOutput<typeof mvCatsSchema>;
-
-export const MvCats = {
-  schema: mvCatsSchema,
-  fromJson: (json: unknown): MvCats => decodeWith(mvCatsSchema, json),
-  fromJSON: (json: unknown): MvCats => decodeWith(mvCatsSchema, json),
-  getListFromJson: (json: unknown): MvCats[] => decodeWith(v.array(mvCatsSchema), json),
-};
-
-const dataSchema = v.pipe(
-  jsonObject({ mv_cats: optionalField(v.array(mvCatsSchema)) }),
-  v.transform(({ mv_cats }) => ({ mv_cats })),
-);
+export type MvCats = RecordOf<typeof MvCats>;
 
 /** The `data` of the vendor-category answer; `mv_cats` is absent when missing or null. */
-export type Data = v.InferOutput<typeof dataSchema>;
-
-export const Data = {
-  schema: dataSchema,
-  fromJson: (json: unknown): Data => decodeWith(dataSchema, json),
-  fromJSON: (json: unknown): Data => decodeWith(dataSchema, json),
-};
-
-const mvCatsModelSchema = v.pipe(
-  jsonObject({
-    status: optionalField(v.boolean()),
-    message: text,
-    data: optionalField(dataSchema),
-    total: optionalField(v.pipe(v.number(), v.integer())),
-  }),
-  v.transform(({ status, message, data, total }) => ({ status, message, data, total })),
-);
+export const Data = recordType(recordSchema({ mv_cats: optionalField(v.array(MvCats.schema)) }));
+export type Data = RecordOf<typeof Data>;
 
 /**
  * The whole answer of the vendor-category query. Unlike the text records, `status` is a JSON
  * boolean and `total` a JSON whole number: the text "true" for `status` fails.
  */
-export type MvCatsModel = v.InferOutput<typeof mvCatsModelSchema>;
-
-export const MvCatsModel = {
-  schema: mvCatsModelSchema,
-  fromJson: (json: unknown): MvCatsModel => decodeWith(mvCatsModelSchema, json),
-  fromJSON: (json: unknown): MvCatsModel => decodeWith(mvCatsModelSchema, json),
-};
-
-const cityNameSchema = textRecord(['loc_id', 'places'], ['shop_id', 'vendor_id']);
+export const MvCatsModel = recordType(
+  recordSchema({
+    status: optionalField(v.boolean()),
+    message: text,
+    data: optionalField(Data.schema),
+    total: optionalField(v.pipe(v.number(), v.integer())),
+  }),
+);
+export type MvCatsModel = RecordOf<typeof MvCatsModel>;
 
 /** A delivery location. */
-export type CityName = v.InferOutput<typeof cityNameSchema>;
+export const CityName = tableRecord(
+  'mv_delivery_locations',
+  ['loc_id', 'places'],
+  ['shop_id', 'vendor_id'],
+);
+export type CityName = RecordOf<typeof CityName>;
 
-export const CityName = {
-  schema: cityNameSchema,
-  fromJSON: (json: unknown): CityName => decodeWith(cityNameSchema, json),
-  getListFromJson: (json: unknown): CityName[] => decodeWith(v.array(cityNameSchema), json),
-};
-
-const productsSchema = textRecord(
+/** A product. `buyPrice` is the MRP, `discount` a percentage, `mvc` its delivery location. */
+export const Products = tableRecord(
+  'products',
   [
     'product_is',
     'productCode',
@@ -123,65 +99,23 @@ const productsSchema = textRecord(
   ],
   ['shop_id', 'youtube', 'count'],
 );
-
-/** A product. `buyPrice` is the MRP, `discount` a percentage, `mvc` its delivery location. */
-export type Products = v.InferOutput<typeof productsSchema>;
-
-export const Products = {
-  schema: productsSchema,
-  fromJSON: (json: unknown): Products => decodeWith(productsSchema, json),
-  getListFromJson: (json: unknown): Products[] => decodeWith(v.array(productsSchema), json),
-};
+export type Products = RecordOf<typeof Products>;
 
 const pictureKept = ['gal_id', 'img'] as const;
-const pictureDropped = ['shop_id', 'place', 'status', 'title', 'description'] as const;
-
-const gallerySchema = textRecord(pictureKept, pictureDropped);
+const pictureDropped = ['shop_id', 'place', 'status', 'title', 'description'];
 
 /** A picture of a product. */
-export type Gallery = v.InferOutput<typeof gallerySchema>;
-
-export const Gallery = {
-  schema: gallerySchema,
-  fromJSON: (json: unknown): Gallery => decodeWith(gallerySchema, json),
-  getListFromJson: (json: unknown): Gallery[] => decodeWith(v.array(gallerySchema), json),
-};
-
-const slider1Schema = textRecord(pictureKept, pictureDropped);
+export const Gallery = tableRecord('gallery', pictureKept, pictureDropped);
+export type Gallery = RecordOf<typeof Gallery>;
 
 /** A picture of the shop's app slider; the same table and keys as `Gallery`. */
-export type Slider1 = v.InferOutput<typeof slider1Schema>;
-
-export const Slider1 = {
-  schema: slider1Schema,
-  fromJSON: (json: unknown): Slider1 => decodeWith(slider1Schema, json),
-  getListFromJson: (json: unknown): Slider1[] => decodeWith(v.array(slider1Schema), json),
-};
-
-const variantSchema = textRecord(['pv_id', 'variant', 'price', 'discount'], ['shop_id', 'p_id']);
+export const Slider1 = tableRecord('gallery', pictureKept, pictureDropped);
+export type Slider1 = RecordOf<typeof Slider1>;
 
 /** A variant of a product. */
-export type GetVarientByProduct = v.InferOutput<typeof variantSchema>;
-
-export const GetVarientByProduct = {
-  schema: variantSchema,
-  fromJson: (json: unknown): GetVarientByProduct => decodeWith(variantSchema, json),
-  fromJSON: (json: unknown): GetVarientByProduct => decodeWith(variantSchema, json),
-  getListFromJson: (json: unknown): GetVarientByProduct[] =>
-    decodeWith(v.array(variantSchema), json),
-};
-
-/** `getCategory`: data → p_category. */
-export const categoryAnswer = tableList('p_category', categarySchema);
-/** `getPcity`, `getCityList`: data → mv_delivery_locations. */
-export const cityAnswer = tableList('mv_delivery_locations', cityNameSchema);
-/** `search`, `searchval`: data → products. */
-export const productsAnswer = tableList('products', productsSchema);
-/** `getVarientByProductId`: data → p_variant. */
-export const variantAnswer = tableList('p_variant', variantSchema);
-/** `getImage`: data → gallery. */
-export const galleryAnswer = tableList('gallery', gallerySchema);
-/** `getSliderforMedicalShop`: data → gallery, as slider pictures. */
-export const sliderAnswer = tableList('gallery', slider1Schema);
-/** `getMvCats`: the whole answer object. */
-export const mvCatsAnswer = mvCatsModelSchema;
+export const GetVarientByProduct = tableRecord(
+  'p_variant',
+  ['pv_id', 'variant', 'price', 'discount'],
+  ['shop_id', 'p_id'],
+);
+export type GetVarientByProduct = RecordOf<typeof GetVarientByProduct>;

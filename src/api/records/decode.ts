@@ -2,7 +2,8 @@ import * as v from 'valibot';
 import { ApiError } from '../errors';
 
 // Answer records: each listed key is text, or absent when missing or null. Any other JSON type
-// fails the whole answer. Unknown keys are ignored.
+// fails the whole answer. Unknown keys are ignored. Each record is declared once, by one of the
+// factories below, and its constructors, list decoder and table answer all come from that schema.
 
 /** A text field: missing or null gives undefined; anything but a string fails. */
 export const text = v.pipe(
@@ -35,27 +36,41 @@ export function jsonObject<const E extends v.ObjectEntries>(entries: E) {
   );
 }
 
+/** The fields of a record: every kept key is present, undefined when the answer had none. */
+export type RecordFields<E extends v.ObjectEntries> = {
+  -readonly [P in keyof E]: v.InferOutput<E[P]>;
+};
+
 /**
- * A record schema whose every key is a text field. `kept` keys land in the record; `dropped`
- * keys must be text or absent but are not kept.
+ * A record schema: the `kept` entries land in the record, in their order; `dropped` keys must be
+ * text or absent but are not kept.
  */
-export function textRecord<const K extends string, const D extends string = never>(
-  kept: readonly K[],
-  dropped: readonly D[] = [],
-) {
-  const entries: Record<string, typeof text> = {};
-  for (const key of [...kept, ...dropped]) entries[key] = text;
+export function recordSchema<const E extends v.ObjectEntries>(
+  kept: E,
+  dropped: readonly string[] = [],
+): v.GenericSchema<unknown, RecordFields<E>> {
+  const keys = Object.keys(kept);
+  const entries: v.ObjectEntries = { ...kept };
+  for (const key of dropped) entries[key] = text;
   return v.pipe(
     jsonObject(entries),
     v.transform((input) => {
-      const out = {} as { [P in K]: Text };
-      for (const key of kept) {
-        const value = (input as Record<string, unknown>)[key];
-        out[key] = typeof value === 'string' ? value : undefined;
-      }
-      return out;
+      const out: Record<string, unknown> = {};
+      for (const key of keys) out[key] = (input as Record<string, unknown>)[key];
+      return out as RecordFields<E>;
     }),
   );
+}
+
+export type TextFields<K extends string> = { [P in K]: Text };
+
+/** A record schema whose every key is a text field. */
+export function textRecord<const K extends string>(
+  kept: readonly K[],
+  dropped: readonly string[] = [],
+): v.GenericSchema<unknown, TextFields<K>> {
+  const entries = Object.fromEntries(kept.map((key) => [key, text])) as { [P in K]: typeof text };
+  return recordSchema(entries, dropped);
 }
 
 /** Parses with `schema`, turning any mismatch into a decode error. */
@@ -69,15 +84,70 @@ export function decodeWith<S extends v.GenericSchema>(schema: S, json: unknown):
   return result.output;
 }
 
-/** A decoding function for the request pipeline: `request(spec, decoder(answerSchema))`. */
-export function decoder<S extends v.GenericSchema>(schema: S): (json: unknown) => v.InferOutput<S> {
-  return (json) => decodeWith(schema, json);
-}
-
 /** The list at `data` → `name` of a table answer, each element decoded by `item`. */
-export function tableList<S extends v.GenericSchema>(name: string, item: S) {
+export function tableList<S extends v.GenericSchema>(
+  name: string,
+  item: S,
+): v.GenericSchema<unknown, v.InferOutput<S>[]> {
   return v.pipe(
     jsonObject({ data: jsonObject({ [name]: v.array(item) }) }),
     v.transform((answer) => (answer.data as Record<string, v.InferOutput<S>[]>)[name]!),
   );
+}
+
+/** A record's schema and the constructors every record has, all decoding with that schema. */
+export interface RecordType<T> {
+  readonly schema: v.GenericSchema<unknown, T>;
+  /** One record from one JSON object. */
+  fromJSON(json: unknown): T;
+  /** The same as `fromJSON`, under the name some records are built with. */
+  fromJson(json: unknown): T;
+  /** One record per element of a JSON list, in its order. */
+  getListFromJson(json: unknown): T[];
+}
+
+/** The record a record type builds. */
+export type RecordOf<R extends RecordType<unknown>> = ReturnType<R['fromJSON']>;
+
+export function recordType<T>(schema: v.GenericSchema<unknown, T>): RecordType<T> {
+  const list = v.array(schema);
+  const fromJSON = (json: unknown): T => decodeWith(schema, json);
+  return {
+    schema,
+    fromJSON,
+    fromJson: fromJSON,
+    getListFromJson: (json: unknown): T[] => decodeWith(list, json),
+  };
+}
+
+/** A record of texts, with the keys it reads: `kept` in the record's order, then `dropped`. */
+export interface TextRecordType<K extends string> extends RecordType<TextFields<K>> {
+  readonly kept: readonly K[];
+  readonly dropped: readonly string[];
+}
+
+export function textRecordType<const K extends string>(
+  kept: readonly K[],
+  dropped: readonly string[] = [],
+): TextRecordType<K> {
+  return { ...recordType(textRecord(kept, dropped)), kept, dropped };
+}
+
+/** What a table query needs: the table's name and its answer, the list at data → table. */
+export interface TableAnswer<T> {
+  readonly table: string;
+  readonly answer: v.GenericSchema<unknown, T[]>;
+}
+
+/** A text record listed by a table query of the shop's server. */
+export interface TableRecord<K extends string>
+  extends TextRecordType<K>, TableAnswer<TextFields<K>> {}
+
+export function tableRecord<const K extends string>(
+  table: string,
+  kept: readonly K[],
+  dropped: readonly string[] = [],
+): TableRecord<K> {
+  const record = textRecordType(kept, dropped);
+  return { ...record, table, answer: tableList(table, record.schema) };
 }

@@ -1,9 +1,11 @@
-import * as v from 'valibot';
-import { decodeWith, tableList, textRecord } from './decode';
+import { type RecordOf, tableRecord } from './decode';
 
-// Order and shop records of the shop's server, and the answers of the table queries that list them.
+// Order and shop records of the shop's server. Each carries its table and the answer of the table
+// query that lists it (data → table).
 
-const trackInvoiceSchema = textRecord(
+/** An order (an invoice of the shop); `states` is its status. */
+export const TrackInvoice = tableRecord(
+  'invoices',
   [
     'id',
     'invoice_total',
@@ -39,17 +41,11 @@ const trackInvoiceSchema = textRecord(
     'driver',
   ],
 );
+export type TrackInvoice = RecordOf<typeof TrackInvoice>;
 
-/** An order (an invoice of the shop); `states` is its status. */
-export type TrackInvoice = v.InferOutput<typeof trackInvoiceSchema>;
-
-export const TrackInvoice = {
-  schema: trackInvoiceSchema,
-  fromJSON: (json: unknown): TrackInvoice => decodeWith(trackInvoiceSchema, json),
-  getListFromJson: (json: unknown): TrackInvoice[] => decodeWith(v.array(trackInvoiceSchema), json),
-};
-
-const invoiceInvoiceSchema = textRecord(
+/** One line of an order. */
+export const InvoiceInvoice = tableRecord(
+  'invoice_details',
   ['product_name', 'quantity', 'price', 'user_dis', 'cgst', 'sgst', 'color', 'size', 'image'],
   [
     'id',
@@ -67,18 +63,11 @@ const invoiceInvoiceSchema = textRecord(
     'driver',
   ],
 );
+export type InvoiceInvoice = RecordOf<typeof InvoiceInvoice>;
 
-/** One line of an order. */
-export type InvoiceInvoice = v.InferOutput<typeof invoiceInvoiceSchema>;
-
-export const InvoiceInvoice = {
-  schema: invoiceInvoiceSchema,
-  fromJSON: (json: unknown): InvoiceInvoice => decodeWith(invoiceInvoiceSchema, json),
-  getListFromJson: (json: unknown): InvoiceInvoice[] =>
-    decodeWith(v.array(invoiceInvoiceSchema), json),
-};
-
-const listModelSchema = textRecord(
+/** The vendor's shop record; `pp` is "no-pp.png" until a logo is uploaded. */
+export const ListModel = tableRecord(
+  'mv_list',
   [
     'name',
     'company',
@@ -98,19 +87,4 @@ const listModelSchema = textRecord(
   ],
   ['mv_id', 'shop_id', 'added_on', 'status', 'username', 'password', 'gst', 'aadhaar', 'pan'],
 );
-
-/** The vendor's shop record; `pp` is "no-pp.png" until a logo is uploaded. */
-export type ListModel = v.InferOutput<typeof listModelSchema>;
-
-export const ListModel = {
-  schema: listModelSchema,
-  fromJSON: (json: unknown): ListModel => decodeWith(listModelSchema, json),
-  getListFromJson: (json: unknown): ListModel[] => decodeWith(v.array(listModelSchema), json),
-};
-
-/** `trackInvoice`: data → invoices. */
-export const trackInvoiceAnswer = tableList('invoices', trackInvoiceSchema);
-/** `trackInvoiceOrder`: data → invoice_details. */
-export const invoiceDetailsAnswer = tableList('invoice_details', invoiceInvoiceSchema);
-/** `getShopdetails`: data → mv_list. */
-export const shopDetailsAnswer = tableList('mv_list', listModelSchema);
+export type ListModel = RecordOf<typeof ListModel>;

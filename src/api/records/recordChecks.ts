@@ -1,10 +1,9 @@
 // Shared checks for the record test files: every text record and table answer obeys the same
-// rules, so each record family's test states its keys and runs these.
+// rules, so each record family's test runs these on the records the app decodes with.
 import fc from 'fast-check';
-import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../errors';
-import { decodeWith } from './decode';
+import { decodeWith, type TableRecord, type TextRecordType } from './decode';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -69,19 +68,19 @@ function withField(base: Record<string, Json>, key: string, value: Json | undefi
   return out;
 }
 
-export interface TextRecordContract {
-  decode: (json: unknown) => Record<string, string | undefined>;
-  /** The list decoder, for records that arrive in lists. */
-  decodeList?: (json: unknown) => Record<string, string | undefined>[];
-  /** The keys the record keeps, in the record's order. */
-  kept: readonly string[];
-  /** Keys that are read and must be text, but not kept. */
-  dropped: readonly string[];
+/** Records that arrive alone (the dashboard, the sign-in answer) skip the list checks. */
+export interface TextRecordOptions {
+  inLists?: boolean;
 }
 
 /** The rules every text record follows, for one record. */
-export function describeTextRecord(name: string, record: TextRecordContract): void {
-  const { decode, decodeList, kept, dropped } = record;
+export function describeTextRecord(
+  name: string,
+  record: TextRecordType<string>,
+  { inLists = true }: TextRecordOptions = {},
+): void {
+  const { kept, dropped } = record;
+  const decode = record.fromJSON;
   const listed = [...kept, ...dropped];
   const full = Object.fromEntries(listed.map((key, i) => [key, `${key}-${i}`]));
 
@@ -143,7 +142,8 @@ export function describeTextRecord(name: string, record: TextRecordContract): vo
       );
     });
 
-    if (!decodeList) return;
+    if (!inLists) return;
+    const decodeList = record.getListFromJson;
 
     it('fails the whole list when any listed key of any element has another type', () => {
       fc.assert(
@@ -174,13 +174,10 @@ export function describeTextRecord(name: string, record: TextRecordContract): vo
   });
 }
 
-/** The rules of a table answer: the list at data → `list`, each element a record. */
-export function describeTableAnswer(
-  name: string,
-  answer: v.GenericSchema,
-  list: string,
-  keys: readonly string[],
-): void {
+/** The rules of a table answer: the list at data → table, each element a record. */
+export function describeTableAnswer(name: string, record: TableRecord<string>): void {
+  const { answer, table: list } = record;
+  const keys = [...record.kept, ...record.dropped];
   const element = Object.fromEntries(keys.map((key) => [key, key]));
   const decode = (json: unknown) => decodeWith(answer, json) as unknown[];
 
