@@ -4,7 +4,16 @@ import { ServerControl, type Servers } from './control';
 
 export { ServerControl };
 
+/** A Content-Security-Policy violation the page reported. */
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+}
+
 interface Fixtures {
+  /** Violations reported so far; any left at the end of a test fail it. */
+  cspViolations: CspViolation[];
   platform: ServerControl;
   shop: ServerControl;
   /** Addresses the app opened through the launcher, share and outside-page adapters. */
@@ -23,14 +32,29 @@ export const test = base.extend<Fixtures, { servers: Servers }>({
   ],
   baseURL: async ({ servers }, use) => use(servers.platformUrl),
   platform: async ({ servers }, use) => {
-    const control = new ServerControl(servers.platformUrl);
+    const control = new ServerControl(servers.platformUrl, servers.testToken);
     await control.reset();
     await use(control);
   },
   shop: async ({ servers, platform: _platform }, use) => {
-    await use(new ServerControl(servers.shopUrl));
+    await use(new ServerControl(servers.shopUrl, servers.testToken));
   },
-  page: async ({ page, platform: _platform }, use) => {
+  // eslint-disable-next-line no-empty-pattern
+  cspViolations: async ({}, use) => use([]),
+  page: async ({ page, platform: _platform, cspViolations }, use) => {
+    await page.exposeBinding('__reportCspViolation', (_source, violation: CspViolation) => {
+      cspViolations.push(violation);
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const w = window as unknown as { __reportCspViolation: (v: unknown) => Promise<void> };
+        void w.__reportCspViolation({
+          directive: event.effectiveDirective,
+          blocked: event.blockedURI,
+          source: `${event.sourceFile}:${event.lineNumber}`,
+        });
+      });
+    });
     // window.open is where outside addresses leave the app in a browser: record them instead.
     await page.addInitScript(() => {
       const w = window as unknown as { __opened: string[] };
@@ -41,6 +65,7 @@ export const test = base.extend<Fixtures, { servers: Servers }>({
       };
     });
     await use(page);
+    expect(cspViolations, 'Content-Security-Policy violations').toEqual([]);
   },
   opened: async ({ page }, use) => {
     await use(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened));

@@ -1,24 +1,30 @@
 import { createHash } from 'node:crypto';
-import type { HttpBindings } from '@hono/node-server';
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
-import { getUpload, hashPassword, verifyPassword, vendorByUsername, type Store } from './db';
-import { faultMiddleware, testControlRoutes, type ServerControl } from './faults';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { FORM_BODY_LIMIT, UPLOAD_BODY_LIMIT } from './config';
+import {
+  getUpload,
+  hashPassword,
+  recordSignIn,
+  verifyPassword,
+  vendorByUsername,
+  type Store,
+} from './db';
+import { faultMiddleware, type TestControls } from './faults';
+import { testControlRoutes, type ResetAll } from './testRoutes';
+import type { AppContext, AppEnv } from './types';
 
-// What the platform server and the shop server have in common: the request log and faults,
-// cross-origin headers, form bodies, the sign-in script and the stored pictures.
-
-export type AppEnv = {
-  Bindings: Partial<HttpBindings>;
-  Variables: { rawBody: string; form: URLSearchParams };
-};
-
-export type AppContext = Context<AppEnv>;
+// What the platform server and the shop server have in common: body limits, the request log and
+// faults, cross-origin headers, form bodies, the sign-in script and the stored pictures.
 
 export interface ServerParts {
   store: Store;
-  control: ServerControl;
-  /** Restores the seed and clears the controls of both servers. */
-  resetAll: () => void;
+  controls: TestControls;
+  /** Restores a scenario and clears the controls of both servers. */
+  resetAll: ResetAll;
+  /** The secret the test routes of this start ask for. */
+  testToken: string;
 }
 
 export function md5(text: string): string {
@@ -45,41 +51,23 @@ export function formOf(c: AppContext): URLSearchParams {
   return c.get('form');
 }
 
-function cors(): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
-    if (c.req.method === 'OPTIONS') {
-      return new Response(null, {
-        status: 204,
-        headers: {
-          'Access-Control-Allow-Origin': '*',
-          'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-          'Access-Control-Allow-Headers': c.req.header('Access-Control-Request-Headers') ?? '*',
-          'Access-Control-Max-Age': '600',
-        },
-      });
-    }
-    await next();
-    c.res.headers.set('Access-Control-Allow-Origin', '*');
-  };
-}
-
 /**
  * Reads the body once (kept raw for the log, parsed as a form for the routes), logs the request
  * when `logged(path)` says so, and applies the faults armed for its path.
  */
 function intake(
-  control: ServerControl,
+  controls: TestControls,
   logged: (path: string) => boolean,
 ): MiddlewareHandler<AppEnv> {
-  const faults = faultMiddleware(control);
+  const faults = faultMiddleware(controls);
   return async (c, next) => {
     const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
     c.set('rawBody', body);
     c.set('form', new URLSearchParams(body));
-    if (c.req.path.startsWith('/__test/')) return next();
+    if (isTestPath(c.req.path)) return next();
     if (logged(c.req.path)) {
       const { path, query } = target(c);
-      control.log({
+      controls.log({
         method: c.req.method,
         path,
         query,
@@ -91,14 +79,48 @@ function intake(
   };
 }
 
-export function createBaseApp(
-  parts: ServerParts,
-  logged: (path: string) => boolean = () => true,
-): Hono<AppEnv> {
+const TEST_PREFIX = '/__test/';
+
+function isTestPath(path: string): boolean {
+  return path.startsWith(TEST_PREFIX) || path === '/__test';
+}
+
+function tooLarge(c: AppContext): Response {
+  // Whatever is still on its way is not read: the connection closes after this answer.
+  c.header('Connection', 'close');
+  return c.json({ success: 'false', message: 'Request body too large' }, 413);
+}
+
+/**
+ * Holds every body to a limit while it streams in, so that no request can make the process grow
+ * beyond it: forms get FORM_BODY_LIMIT, the paths `largeBodies` names UPLOAD_BODY_LIMIT.
+ */
+function limitBodies(largeBodies: (path: string) => boolean): MiddlewareHandler<AppEnv> {
+  const forms = bodyLimit({ maxSize: FORM_BODY_LIMIT, onError: tooLarge });
+  const uploads = bodyLimit({ maxSize: UPLOAD_BODY_LIMIT, onError: tooLarge });
+  return (c, next) => (largeBodies(c.req.path) ? uploads(c, next) : forms(c, next));
+}
+
+export interface BaseOptions {
+  /** Which requests the log keeps; all by default. */
+  logged?: (path: string) => boolean;
+  /** Paths that take a picture upload and so a larger body. */
+  largeBodies?: (path: string) => boolean;
+}
+
+export function createBaseApp(parts: ServerParts, options: BaseOptions = {}): Hono<AppEnv> {
   const app = new Hono<AppEnv>({ strict: false });
-  app.use('*', cors());
-  app.use('*', intake(parts.control, logged));
-  app.route('/__test', testControlRoutes(parts.control, parts.resetAll));
+  // The app calls the shop server from the platform server's page, or from any other origin a
+  // build is served from. The test routes stay same-origin only.
+  const crossOrigin = cors({
+    origin: '*',
+    allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+  app.use('*', (c, next) => (isTestPath(c.req.path) ? next() : crossOrigin(c, next)));
+  app.use('*', limitBodies(options.largeBodies ?? (() => false)));
+  app.use('*', intake(parts.controls, options.logged ?? (() => true)));
+  app.route('/__test', testControlRoutes(parts.controls, parts.resetAll, parts.testToken));
   app.notFound((c) => c.json({ success: 'false', message: 'Not found' }, 404));
   app.onError((error, c) => {
     // Only the error itself: requests carry passwords and keys, which never reach the console.
@@ -127,6 +149,8 @@ export function signIn(parts: ServerParts, c: AppContext): Response {
   if (vendor.status !== 'Active') {
     return c.json({ success: 'false', message: INVALID_LOGIN, user: vendor.status ?? '' });
   }
+  // The logo upload names no vendor: like a real server, it goes by who signed in on the shop.
+  recordSignIn(parts.store.db, shopId, String(vendor.mv_id), new Date());
   return c.json({
     success: 'true',
     message: 'Login successful',
@@ -153,6 +177,11 @@ export function upload(parts: ServerParts, c: AppContext): Response {
   if (!found) return c.json({ success: 'false', message: 'Not found' }, 404);
   return new Response(new Uint8Array(found.data), {
     status: 200,
-    headers: { 'Content-Type': found.content_type, 'Cache-Control': 'no-cache' },
+    headers: {
+      'Content-Type': found.content_type,
+      'Cache-Control': 'no-cache',
+      // A stored picture is only ever what its type says, never a page or a script.
+      'X-Content-Type-Options': 'nosniff',
+    },
   });
 }

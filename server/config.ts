@@ -53,3 +53,25 @@ export const OTHER_VENDOR = {
 export const DEFAULT_PLATFORM_PORT = 8780;
 export const DEFAULT_SHOP_PORT = 8781;
 export const DEFAULT_HOST = '127.0.0.1';
+
+/**
+ * The named data sets a pair of servers can start from or be reset to: the demo shop, or the
+ * demo shop whose demo vendor has 1,000 products.
+ */
+export const SCENARIOS = ['demo', 'large-catalogue'] as const;
+
+export type Scenario = (typeof SCENARIOS)[number];
+
+export const DEFAULT_SCENARIO: Scenario = 'demo';
+
+/** Products of the demo vendor in the "large-catalogue" scenario. */
+export const LARGE_CATALOGUE_PRODUCTS = 1000;
+
+/** The largest request body of a form, in bytes. */
+export const FORM_BODY_LIMIT = 64 * 1024;
+
+/** The largest request body of a picture upload, in bytes (a Base64 picture, form-encoded). */
+export const UPLOAD_BODY_LIMIT = 16 * 1024 * 1024;
+
+/** The largest picture an upload may carry, in bytes of the picture itself. */
+export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;

@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { DEFAULT_SCENARIO, type Scenario } from './config';
 
 // The marketplace's database, shared by the platform server and the shop server. Every value is
 // stored as text, the way the servers hand them out, except the integer keys. SQL is only ever
@@ -272,10 +273,17 @@ function id(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
+/** Quotes an identifier for SQL; only ever given names from the definitions of this server. */
+export const quoteId = id;
+
 export function visibleColumns(table: TableName): readonly string[] {
   const s = definition(table);
   return s.columns.filter((c) => !s.hidden.includes(c));
 }
+
+// Who signed in last on each shop: the logo upload names no vendor and goes by it.
+const SIGNINS_TABLE = `CREATE TABLE IF NOT EXISTS "signins" ("shop_id" TEXT PRIMARY KEY,
+  "mv_id" TEXT NOT NULL, "at" TEXT NOT NULL)`;
 
 export function createSchema(db: Db): void {
   const statements: string[] = [];
@@ -295,6 +303,7 @@ export function createSchema(db: Db): void {
       "main_domain" TEXT, "logo" TEXT, "api_key" TEXT)`,
     `CREATE TABLE "uploads" ("path" TEXT PRIMARY KEY, "content_type" TEXT NOT NULL,
       "data" BLOB NOT NULL)`,
+    SIGNINS_TABLE,
     'CREATE UNIQUE INDEX "mv_list_login" ON "mv_list" ("shop_id", "username")',
   );
   db.exec(statements.join(';\n'));
@@ -336,13 +345,19 @@ function wholeNumber(text: string): number | undefined {
 }
 
 /**
- * Runs a table query from its query keys. Empty values filter nothing; keys that mean nothing
- * for the table are ignored, as the marketplace's servers do.
+ * Runs a table query of one shop from its query keys: only that shop's rows, whatever the keys
+ * say. Empty values filter nothing; keys that mean nothing for the table are ignored, as the
+ * marketplace's servers do.
  */
-export function listRows(db: Db, table: TableName, query: URLSearchParams): ListResult {
+export function listRows(
+  db: Db,
+  shopId: string,
+  table: TableName,
+  query: URLSearchParams,
+): ListResult {
   const s = definition(table);
-  const where: string[] = [];
-  const params: string[] = [];
+  const where: string[] = ['"shop_id" = ?'];
+  const params: string[] = [shopId];
 
   const field = query.get('field') ?? '';
   const filter = query.get('filter') ?? '';
@@ -396,7 +411,7 @@ export function listRows(db: Db, table: TableName, query: URLSearchParams): List
   const sort = (query.get('sort') ?? '').toUpperCase();
   const order = sort === 'ASC' || sort === 'DESC' ? sort : s.order;
 
-  const whereSql = where.length === 0 ? '' : ` WHERE ${where.join(' AND ')}`;
+  const whereSql = ` WHERE ${where.join(' AND ')}`;
   const total = db
     .prepare<string[], { n: number }>(`SELECT COUNT(*) AS n FROM ${id(table)}${whereSql}`)
     .get(...params)?.n;
@@ -481,6 +496,20 @@ export function vendorExists(db: Db, shopId: string, mvId: string): boolean {
     db.prepare('SELECT 1 FROM "mv_list" WHERE "shop_id" = ? AND "mv_id" = ?').get(shopId, mvId) !==
     undefined
   );
+}
+
+export function recordSignIn(db: Db, shopId: string, mvId: string, when: Date): void {
+  db.prepare(
+    `INSERT INTO "signins" ("shop_id", "mv_id", "at") VALUES (?, ?, ?)
+     ON CONFLICT ("shop_id") DO UPDATE SET "mv_id" = excluded."mv_id", "at" = excluded."at"`,
+  ).run(shopId, mvId, localDateTime(when));
+}
+
+/** The vendor who signed in last on the shop, if any did since the seed. */
+export function lastSignIn(db: Db, shopId: string): string | undefined {
+  return db
+    .prepare<[string], { mv_id: string }>('SELECT "mv_id" FROM "signins" WHERE "shop_id" = ?')
+    .get(shopId)?.mv_id;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -707,6 +736,10 @@ export function putUpload(db: Db, path: string, contentType: string, data: Buffe
   ).run(path, contentType, data);
 }
 
+export function deleteUpload(db: Db, path: string): void {
+  db.prepare('DELETE FROM "uploads" WHERE "path" = ?').run(path);
+}
+
 export function getUpload(db: Db, path: string): Upload | undefined {
   return db
     .prepare<[string], Upload>('SELECT "content_type", "data" FROM "uploads" WHERE "path" = ?')
@@ -723,29 +756,37 @@ function hasSchema(db: Db): boolean {
   );
 }
 
+export type Seed = (db: Db, now: Date, scenario: Scenario) => void;
+
 export class Store {
   #db: Db;
-  #seedImage: Buffer;
+  /** Fresh databases by scenario, made for the day in #seedDay. */
+  readonly #images = new Map<Scenario, Buffer>();
   #seedDay: string;
-  readonly #seed: (db: Db, now: Date) => void;
+  readonly #seed: Seed;
   readonly #file: string | undefined;
+  readonly #scenario: Scenario;
 
-  /** `file` keeps the database on disk (and keeps what an earlier run left in it). */
-  constructor(seed: (db: Db, now: Date) => void, file?: string) {
+  /**
+   * `file` keeps the database on disk (and keeps what an earlier run left in it); `scenario` is
+   * the data set it starts from and that `reset()` restores unless told another.
+   */
+  constructor(seed: Seed, file?: string, scenario: Scenario = DEFAULT_SCENARIO) {
     this.#seed = seed;
     this.#file = file;
-    const now = new Date();
-    this.#seedImage = this.#freshImage(now);
-    this.#seedDay = localDate(now);
+    this.#scenario = scenario;
+    this.#seedDay = localDate(new Date());
     if (file === undefined) {
-      this.#db = new Database(this.#seedImage);
+      this.#db = new Database(this.#image(scenario));
     } else {
       this.#db = new Database(file);
       if (!hasSchema(this.#db)) {
         this.#db.close();
-        this.#writeSeedFile(file);
+        this.#writeSeedFile(file, scenario);
         this.#db = new Database(file);
       }
+      // A file made before the sign-in table existed gains it.
+      this.#db.exec(SIGNINS_TABLE);
     }
   }
 
@@ -753,34 +794,44 @@ export class Store {
     return this.#db;
   }
 
-  #freshImage(now: Date): Buffer {
-    const db = new Database(':memory:');
-    createSchema(db);
-    db.transaction(() => this.#seed(db, now))();
-    const image = db.serialize();
-    db.close();
+  get scenario(): Scenario {
+    return this.#scenario;
+  }
+
+  /** The seeded database of a scenario; a seed made on an earlier day is made again for today. */
+  #image(scenario: Scenario): Buffer {
+    const now = new Date();
+    if (localDate(now) !== this.#seedDay) {
+      this.#images.clear();
+      this.#seedDay = localDate(now);
+    }
+    let image = this.#images.get(scenario);
+    if (!image) {
+      const db = new Database(':memory:');
+      createSchema(db);
+      db.transaction(() => this.#seed(db, now, scenario))();
+      image = db.serialize();
+      db.close();
+      this.#images.set(scenario, image);
+    }
     return image;
   }
 
-  #writeSeedFile(file: string): void {
+  #writeSeedFile(file: string, scenario: Scenario): void {
+    const image = this.#image(scenario);
     for (const suffix of ['', '-wal', '-shm', '-journal']) {
       rmSync(file + suffix, { force: true });
     }
-    writeFileSync(file, this.#seedImage);
+    writeFileSync(file, image);
   }
 
-  /** Back to the seeded demo shop. A seed made on an earlier day is made again for today. */
-  reset(): void {
-    const now = new Date();
-    if (localDate(now) !== this.#seedDay) {
-      this.#seedImage = this.#freshImage(now);
-      this.#seedDay = localDate(now);
-    }
+  /** Back to the freshly seeded scenario: the start scenario unless another is named. */
+  reset(scenario: Scenario = this.#scenario): void {
     this.#db.close();
     if (this.#file === undefined) {
-      this.#db = new Database(this.#seedImage);
+      this.#db = new Database(this.#image(scenario));
     } else {
-      this.#writeSeedFile(this.#file);
+      this.#writeSeedFile(this.#file, scenario);
       this.#db = new Database(this.#file);
     }
   }

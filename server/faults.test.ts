@@ -4,20 +4,17 @@ import { DEMO_VENDOR, SHOP_API_KEY, SHOP_ID } from './config';
 import { md5 } from './common';
 import { isLoopback, parseFault, withWrongType } from './faults';
 import { startServers, type RunningServers } from './main';
-import {
-  armFault,
-  get,
-  loggedRequests,
-  postForm,
-  resetServers,
-  tableRows,
-  tableUrl,
-} from './testing';
+import { ServerControl } from './testControl';
+import { get, postForm, tableRows, tableUrl } from './testing';
+import { TEST_TOKEN_HEADER } from './testWire';
 
 let servers: RunningServers;
+let platform: ServerControl;
+let shop: ServerControl;
 
 beforeAll(async () => {
   servers = await startServers();
+  ({ platform, shop } = ServerControl.of(servers));
 });
 
 afterAll(() => servers.close());
@@ -57,13 +54,18 @@ describe('loopback check', () => {
       const wide = await startServers({ host: '0.0.0.0' });
       try {
         const port = new URL(wide.shopUrl).port;
-        const refused = await fetch(`http://${outside}:${port}/__test/requests`);
+        // The token of this start does not open the test routes to another address.
+        const headers = { [TEST_TOKEN_HEADER]: wide.testToken };
+        const refused = await fetch(`http://${outside}:${port}/__test/requests`, { headers });
         expect(refused.status).toBe(403);
-        const reset = await fetch(`http://${outside}:${port}/__test/reset`, { method: 'POST' });
+        const reset = await fetch(`http://${outside}:${port}/__test/reset`, {
+          method: 'POST',
+          headers,
+        });
         expect(reset.status).toBe(403);
         const served = await fetch(`http://${outside}:${port}/api/cp.php?shop_id=1&mv=7`);
         expect(served.status).toBe(200);
-        const local = await fetch(`${wide.shopUrl}/__test/requests`);
+        const local = await fetch(`${wide.shopUrl}/__test/requests`, { headers });
         expect(local.status).toBe(200);
       } finally {
         await wide.close();
@@ -72,9 +74,94 @@ describe('loopback check', () => {
   );
 });
 
+describe('access to the test routes', () => {
+  const routes: [method: string, route: string, body?: string][] = [
+    ['POST', 'reset'],
+    ['GET', 'faults'],
+    ['POST', 'faults', JSON.stringify({ path: '/api/cp.php', kind: 'status500' })],
+    ['DELETE', 'faults'],
+    ['GET', 'requests'],
+    ['DELETE', 'requests'],
+  ];
+
+  it.each(routes)('%s /__test/%s needs the token of this start', async (method, route, body) => {
+    const other = await startServers();
+    try {
+      for (const token of [undefined, '', other.testToken, `${servers.testToken}x`]) {
+        const response = await fetch(`${servers.shopUrl}/__test/${route}`, {
+          method,
+          headers: token === undefined ? {} : { [TEST_TOKEN_HEADER]: token },
+          ...(body === undefined ? {} : { body }),
+        });
+        expect(response.status).toBe(401);
+      }
+    } finally {
+      await other.close();
+    }
+    // Nothing was armed by the refused requests.
+    expect((await get(dashboardUrl())).status).toBe(200);
+    const right = await fetch(`${servers.shopUrl}/__test/${route}`, {
+      method,
+      headers: { [TEST_TOKEN_HEADER]: servers.testToken },
+      ...(body === undefined ? {} : { body }),
+    });
+    expect(right.status).toBe(200);
+  });
+
+  it('gives each start a token of its own', async () => {
+    const other = await startServers();
+    await other.close();
+    expect(other.testToken).not.toBe(servers.testToken);
+    expect(servers.testToken.length).toBeGreaterThanOrEqual(32);
+  });
+
+  it('sends no cross-origin headers, so no other page can read the log or arm faults', async () => {
+    const origin = { Origin: 'http://evil.example' };
+    const read = await fetch(`${servers.platformUrl}__test/requests`, {
+      headers: { ...origin, [TEST_TOKEN_HEADER]: servers.testToken },
+    });
+    expect(read.status).toBe(200);
+    expect(read.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${servers.shopUrl}/__test/faults`, {
+      method: 'OPTIONS',
+      headers: {
+        ...origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,x-test-token',
+      },
+    });
+    expect(preflight.status).not.toBe(204);
+    for (const header of [
+      'access-control-allow-origin',
+      'access-control-allow-methods',
+      'access-control-allow-headers',
+    ]) {
+      expect(preflight.headers.get(header)).toBeNull();
+    }
+    // The app's own routes keep answering any origin.
+    const app = await fetch(dashboardUrl(), { headers: origin });
+    expect(app.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    ['a scenario it does not know', { scenario: 'huge' }, 400],
+    ['a body that is not JSON', 'scenario=demo', 400],
+    ['no body', undefined, 200],
+  ] as const)('a reset with %s answers %d', async (_case, body, status) => {
+    const response = await fetch(`${servers.shopUrl}/__test/reset`, {
+      method: 'POST',
+      headers: { [TEST_TOKEN_HEADER]: servers.testToken },
+      ...(body === undefined
+        ? {}
+        : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
+    });
+    expect(response.status).toBe(status);
+  });
+});
+
 describe('fault kinds', () => {
   it('status500 answers an HTML page with status 500, still cross-origin', async () => {
-    await armFault(servers.shopUrl, { path: '/api/cp.php', kind: 'status500' });
+    await shop.fault('/api/cp.php', 'status500');
     const answer = await get(dashboardUrl());
     expect(answer.status).toBe(500);
     expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
@@ -83,7 +170,7 @@ describe('fault kinds', () => {
   });
 
   it('brokenJson answers 200 with a body that is not JSON', async () => {
-    await armFault(servers.shopUrl, { path: '/api/cp.php', kind: 'brokenJson' });
+    await shop.fault('/api/cp.php', 'brokenJson');
     const answer = await get(dashboardUrl());
     expect(answer.status).toBe(200);
     expect(answer.text.length).toBeGreaterThan(0);
@@ -92,18 +179,14 @@ describe('fault kinds', () => {
 
   it('wrongType answers the real answer with its first text value as a number', async () => {
     const real = (await get(dashboardUrl())).json as Record<string, unknown>;
-    await armFault(servers.shopUrl, { path: '/api/cp.php', kind: 'wrongType' });
+    await shop.fault('/api/cp.php', 'wrongType');
     const answer = await get(dashboardUrl());
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({ ...real, success: 1 });
   });
 
   it('wrongType can aim at one key, deep in a list', async () => {
-    await armFault(servers.shopUrl, {
-      path: '/manage/api/products/all/',
-      kind: 'wrongType',
-      key: 'buyPrice',
-    });
+    await shop.fault('/manage/api/products/all/', 'wrongType', 1, undefined, 'buyPrice');
     const answer = await get(tableUrl(servers.shopUrl, 'products', 'limit=2'));
     const body = answer.json as { message: unknown; data: { products: Record<string, unknown>[] } };
     expect(body.message).toBe('Data found');
@@ -112,14 +195,14 @@ describe('fault kinds', () => {
   });
 
   it('emptyBody answers 200 with nothing in it', async () => {
-    await armFault(servers.shopUrl, { path: '/api/cp.php', kind: 'emptyBody' });
+    await shop.fault('/api/cp.php', 'emptyBody');
     const answer = await get(dashboardUrl());
     expect(answer.status).toBe(200);
     expect(answer.text).toBe('');
   });
 
   it('delay holds the real answer back for delayMs', async () => {
-    await armFault(servers.shopUrl, { path: '/api/cp.php', kind: 'delay', delayMs: 300 });
+    await shop.fault('/api/cp.php', 'delay', 1, 300);
     const started = Date.now();
     const answer = await get(dashboardUrl());
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
@@ -128,7 +211,7 @@ describe('fault kinds', () => {
   });
 
   it('a reset releases a delayed request at once', async () => {
-    await armFault(servers.shopUrl, { path: '/api/cp.php', kind: 'delay', delayMs: 60_000 });
+    await shop.fault('/api/cp.php', 'delay', 1, 60_000);
     const started = Date.now();
     const pending = get(dashboardUrl());
     await new Promise((r) => setTimeout(r, 50));
@@ -138,13 +221,13 @@ describe('fault kinds', () => {
   });
 
   it('drop closes the connection without an answer', async () => {
-    await armFault(servers.shopUrl, { path: '/api/cp.php', kind: 'drop' });
+    await shop.fault('/api/cp.php', 'drop');
     await expect(fetch(dashboardUrl())).rejects.toThrow();
     expect((await get(dashboardUrl())).status).toBe(200);
   });
 
   it('hits exactly the next `times` requests to its path and no other path', async () => {
-    await armFault(servers.platformUrl, { path: '/api/mvlogin.php', kind: 'status500', times: 2 });
+    await platform.fault('/api/mvlogin.php', 'status500', 2);
     const signIn = (url: string) =>
       postForm(url, {
         shop_id: SHOP_ID,
@@ -164,7 +247,7 @@ describe('fault kinds', () => {
   });
 
   it('matches a path with or without its trailing slash', async () => {
-    await armFault(servers.shopUrl, { path: '/manage/api/invoices/all', kind: 'status500' });
+    await shop.fault('/manage/api/invoices/all', 'status500');
     expect((await get(tableUrl(servers.shopUrl, 'invoices'))).status).toBe(500);
   });
 
@@ -174,7 +257,7 @@ describe('fault kinds', () => {
     ['brokenJson', 'Accepted'],
     ['emptyBody', 'Accepted'],
   ] as const)('%s on an order change leaves the order %s', async (kind, expected) => {
-    await armFault(servers.shopUrl, { path: '/api/updateOrder.php', kind });
+    await shop.fault('/api/updateOrder.php', kind);
     await postForm(`${servers.shopUrl}/api/updateOrder.php`, [
       ['shop_id', SHOP_ID],
       ['order_id', '101'],
@@ -186,14 +269,15 @@ describe('fault kinds', () => {
   });
 
   it('DELETE /__test/faults disarms every fault of that server', async () => {
-    await armFault(servers.shopUrl, { path: '/api/cp.php', kind: 'status500', times: 5 });
-    await fetch(`${servers.shopUrl}/__test/faults`, { method: 'DELETE' });
+    await shop.fault('/api/cp.php', 'status500', 5);
+    await shop.clearFaults();
     expect((await get(dashboardUrl())).status).toBe(200);
   });
 
   it('refuses a fault it cannot apply', async () => {
     const response = await fetch(`${servers.shopUrl}/__test/faults`, {
       method: 'POST',
+      headers: { [TEST_TOKEN_HEADER]: servers.testToken },
       body: JSON.stringify({ path: '/api/cp.php', kind: 'slow' }),
     });
     expect(response.status).toBe(400);
@@ -248,12 +332,13 @@ describe('request log', () => {
       body,
     });
     await get(`${servers.platformUrl}geocode/reverse?lat=12.5&lng=77`);
-    expect(await loggedRequests(servers.platformUrl)).toEqual([
+    expect(await platform.requests()).toEqual([
       {
         method: 'POST',
         path: '/api/mvlogin.php',
         query: '',
         body,
+        bodyBytes: 51,
         contentType: 'application/x-www-form-urlencoded;charset=UTF-8',
       },
       {
@@ -261,6 +346,7 @@ describe('request log', () => {
         path: '/geocode/reverse',
         query: 'lat=12.5&lng=77',
         body: '',
+        bodyBytes: 0,
         contentType: null,
       },
     ]);
@@ -269,29 +355,30 @@ describe('request log', () => {
   it('records the query exactly as it arrived, encoding and empty values included', async () => {
     const query = `X-Api-Key=${SHOP_API_KEY}&start=0&limit=1000&field=shop_id&filter=1&q=salt%20%26%20pepper+x%2B&cats=&id=&mv=7`;
     await get(`${servers.shopUrl}/manage/api/products/all/?${query}`);
-    const [entry] = await loggedRequests(servers.shopUrl);
+    const [entry] = await shop.requests();
     expect(entry).toEqual({
       method: 'GET',
       path: '/manage/api/products/all/',
       query,
       body: '',
+      bodyBytes: 0,
       contentType: null,
     });
   });
 
   it('records requests that a fault answered, and none of the test routes', async () => {
-    await armFault(servers.shopUrl, { path: '/api/cp.php', kind: 'drop' });
+    await shop.fault('/api/cp.php', 'drop');
     await fetch(dashboardUrl()).catch(() => undefined);
     await get(dashboardUrl());
-    const log = await loggedRequests(servers.shopUrl);
+    const log = await shop.requests();
     expect(log.map((r) => r.path)).toEqual(['/api/cp.php', '/api/cp.php']);
   });
 
   it("keeps each server's requests apart and empties on DELETE", async () => {
     await get(dashboardUrl());
-    expect(await loggedRequests(servers.platformUrl)).toEqual([]);
-    await fetch(`${servers.shopUrl}/__test/requests`, { method: 'DELETE' });
-    expect(await loggedRequests(servers.shopUrl)).toEqual([]);
+    expect(await platform.requests()).toEqual([]);
+    await shop.clearRequests();
+    expect(await shop.requests()).toEqual([]);
   });
 
   it('keeps a body in UTF-8 as sent', async () => {
@@ -301,7 +388,10 @@ describe('request log', () => {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body,
     });
-    expect((await loggedRequests(servers.shopUrl))[0]?.body).toBe(body);
+    const [entry] = await shop.requests();
+    expect(entry?.body).toBe(body);
+    // 56 bytes of ASCII, then "₹" in three.
+    expect(entry?.bodyBytes).toBe(59);
   });
 });
 
@@ -323,14 +413,14 @@ describe('reset', () => {
       field: 'productName',
       value: 'Renamed',
     });
-    await armFault(servers.shopUrl, { path: '/api/cp.php', kind: 'status500' });
-    await armFault(servers.platformUrl, { path: '/api/domain.php', kind: 'status500' });
+    await shop.fault('/api/cp.php', 'status500');
+    await platform.fault('/api/domain.php', 'status500');
     await get(`${servers.platformUrl}geocode/reverse?lat=1&lng=2`);
 
-    await resetServers(servers.platformUrl);
+    await platform.reset();
 
-    expect(await loggedRequests(servers.platformUrl)).toEqual([]);
-    expect(await loggedRequests(servers.shopUrl)).toEqual([]);
+    expect(await platform.requests()).toEqual([]);
+    expect(await shop.requests()).toEqual([]);
     const [order] = await tableRows(servers.shopUrl, 'invoices', 'id=101');
     expect(order?.states).toBe('Pending');
     const products = await tableRows(servers.shopUrl, 'products', `mv=${DEMO_VENDOR.mv_id}`);
@@ -369,7 +459,7 @@ describe('reset', () => {
     expect(
       (await postForm(`${servers.platformUrl}manage/api/mv_list/add`, fields)).json,
     ).toMatchObject({ status: true });
-    await resetServers(servers.shopUrl);
+    await shop.reset();
     expect(await tableRows(servers.shopUrl, 'mv_list')).toEqual(before);
   });
 });

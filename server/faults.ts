@@ -1,49 +1,19 @@
-import { Hono, type MiddlewareHandler } from 'hono';
-import type { AppEnv } from './common';
+import type { MiddlewareHandler } from 'hono';
+import * as v from 'valibot';
+import { FaultSchema, LOGGED_BODY_BYTES, type Fault, type LoggedRequest } from './testWire';
+import type { AppEnv } from './types';
 
 // Test controls: make the next requests to a path fail in a chosen way, and keep a log of every
-// request exactly as it arrived. Reachable only from the machine itself.
+// request exactly as it arrived. The routes that reach them are in testRoutes.ts.
 
-export const FAULT_KINDS = [
-  'status500',
-  'brokenJson',
-  'wrongType',
-  'emptyBody',
-  'delay',
-  'drop',
-] as const;
-
-export type FaultKind = (typeof FAULT_KINDS)[number];
-
-export interface Fault {
-  path: string;
-  kind: FaultKind;
-  /** How many of the next requests to the path get the fault. */
-  times: number;
-  delayMs: number;
-  /** wrongType only: the key whose first text value becomes a number (any text when absent). */
-  key?: string;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  /** The query exactly as received, without "?"; empty when there was none. */
-  query: string;
-  /** The body exactly as received (UTF-8); empty for GET. */
-  body: string;
-  contentType: string | null;
-}
-
-const DEFAULT_DELAY_MS = 5000;
-const MAX_DELAY_MS = 600_000;
+export type { Fault, LoggedRequest };
 
 function normalisePath(path: string): string {
   return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
 }
 
 /** The fault table and request log of one server. */
-export class ServerControl {
+export class TestControls {
   readonly #faults = new Map<string, Fault>();
   #requests: LoggedRequest[] = [];
   readonly #waits = new Set<AbortController>();
@@ -73,8 +43,15 @@ export class ServerControl {
     return fault;
   }
 
-  log(entry: LoggedRequest): void {
-    this.#requests.push(entry);
+  /** Logs a request; of its body only the first LOGGED_BODY_BYTES bytes are kept. */
+  log(entry: Omit<LoggedRequest, 'bodyBytes'>): void {
+    const bytes = Buffer.from(entry.body, 'utf8');
+    const body =
+      bytes.length <= LOGGED_BODY_BYTES
+        ? entry.body
+        : // A character cut in two at the end is left out rather than mangled.
+          new TextDecoder().decode(bytes.subarray(0, LOGGED_BODY_BYTES), { stream: true });
+    this.#requests.push({ ...entry, body, bodyBytes: bytes.length });
   }
 
   requests(): LoggedRequest[] {
@@ -115,29 +92,15 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || address === '0:0:0:0:0:0:0:1';
 }
 
+/** A fault from a test's description, or the first thing wrong with the description. */
 export function parseFault(input: unknown): Fault | string {
-  if (typeof input !== 'object' || input === null) return 'Expected a JSON object';
-  const o = input as Record<string, unknown>;
-  if (typeof o.path !== 'string' || !o.path.startsWith('/')) return '"path" must start with "/"';
-  if (typeof o.kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(o.kind)) {
-    return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    return 'Expected a JSON object';
   }
-  const times = o.times ?? 1;
-  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
-    return '"times" must be a whole number of at least 1';
-  }
-  const delayMs = o.delayMs ?? DEFAULT_DELAY_MS;
-  if (
-    typeof delayMs !== 'number' ||
-    !Number.isInteger(delayMs) ||
-    delayMs < 0 ||
-    delayMs > MAX_DELAY_MS
-  ) {
-    return `"delayMs" must be a whole number from 0 to ${MAX_DELAY_MS}`;
-  }
-  if (o.key !== undefined && typeof o.key !== 'string') return '"key" must be text';
-  const fault: Fault = { path: o.path, kind: o.kind as FaultKind, times, delayMs };
-  if (typeof o.key === 'string') fault.key = o.key;
+  const parsed = v.safeParse(FaultSchema, input);
+  if (!parsed.success) return parsed.issues[0].message;
+  const fault: Fault = { ...parsed.output };
+  if (fault.key === undefined) delete fault.key;
   return fault;
 }
 
@@ -176,9 +139,9 @@ const SERVER_ERROR_PAGE =
   '<body><h1>Internal Server Error</h1><p>The server encountered an internal error.</p></body></html>\n';
 
 /** Applies an armed fault to the request in place of, or on top of, the real answer. */
-export function faultMiddleware(control: ServerControl): MiddlewareHandler<AppEnv> {
+export function faultMiddleware(controls: TestControls): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const fault = control.take(c.req.path);
+    const fault = controls.take(c.req.path);
     if (!fault) return next();
     switch (fault.kind) {
       case 'status500':
@@ -187,7 +150,7 @@ export function faultMiddleware(control: ServerControl): MiddlewareHandler<AppEn
         c.env?.incoming?.socket?.destroy();
         return c.body(null, 500);
       case 'delay':
-        await control.wait(fault.delayMs);
+        await controls.wait(fault.delayMs);
         return next();
       case 'emptyBody':
         await next();
@@ -221,42 +184,4 @@ export function faultMiddleware(control: ServerControl): MiddlewareHandler<AppEn
       }
     }
   };
-}
-
-/** The routes under /__test; `resetAll` restores the seed and clears both servers' controls. */
-export function testControlRoutes(control: ServerControl, resetAll: () => void): Hono<AppEnv> {
-  const routes = new Hono<AppEnv>();
-  routes.use('*', async (c, next) => {
-    if (!isLoopback(c.env?.incoming?.socket?.remoteAddress)) {
-      return c.json({ success: 'false', message: 'Test controls answer only on loopback' }, 403);
-    }
-    return next();
-  });
-  routes.post('/reset', (c) => {
-    resetAll();
-    return c.json({ ok: true });
-  });
-  routes.get('/faults', (c) => c.json(control.faults()));
-  routes.post('/faults', async (c) => {
-    let input: unknown;
-    try {
-      input = JSON.parse(c.get('rawBody')) as unknown;
-    } catch {
-      return c.json({ ok: false, message: 'Expected a JSON object' }, 400);
-    }
-    const fault = parseFault(input);
-    if (typeof fault === 'string') return c.json({ ok: false, message: fault }, 400);
-    control.setFault(fault);
-    return c.json({ ok: true, fault });
-  });
-  routes.delete('/faults', (c) => {
-    control.clearFaults();
-    return c.json({ ok: true });
-  });
-  routes.get('/requests', (c) => c.json(control.requests()));
-  routes.delete('/requests', (c) => {
-    control.clearRequests();
-    return c.json({ ok: true });
-  });
-  return routes;
 }

@@ -1,17 +1,27 @@
-import { existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createAdaptorServer } from '@hono/node-server';
 import type { Hono } from 'hono';
-import type { AppEnv, ServerParts } from './common';
-import { DEFAULT_HOST, DEFAULT_PLATFORM_PORT, DEFAULT_SHOP_PORT, DEMO_VENDOR } from './config';
+import type { ServerParts } from './common';
+import {
+  DEFAULT_HOST,
+  DEFAULT_PLATFORM_PORT,
+  DEFAULT_SCENARIO,
+  DEFAULT_SHOP_PORT,
+  DEMO_VENDOR,
+  SCENARIOS,
+  type Scenario,
+} from './config';
 import { Store } from './db';
-import { ServerControl } from './faults';
+import { TestControls } from './faults';
 import { createPlatformApp } from './platform';
 import { seedDatabase } from './seed';
 import { createShopApp } from './shop';
+import type { AppEnv } from './types';
 
 // Starts the platform server and the shop server on one freshly seeded database.
 
@@ -24,6 +34,10 @@ export interface StartOptions {
   appDir?: string;
   /** Keeps the database in this file; in memory by default. */
   dbFile?: string;
+  /** The data set to start from, and that a reset without a scenario restores. */
+  scenario?: Scenario;
+  /** The secret the test routes ask for; a fresh random one by default. */
+  testToken?: string;
 }
 
 export interface RunningServers {
@@ -31,9 +45,14 @@ export interface RunningServers {
   platformUrl: string;
   /** Scheme, host and port, no trailing "/". */
   shopUrl: string;
+  /** What the test routes of both servers ask for in the X-Test-Token header. */
+  testToken: string;
   close(): Promise<void>;
-  /** Back to the seeded demo shop, with no faults armed and empty request logs. */
-  reset(): void;
+  /**
+   * Back to a freshly seeded scenario (the start scenario unless another is named), with no
+   * faults armed and empty request logs.
+   */
+  reset(scenario?: Scenario): void;
 }
 
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
@@ -72,16 +91,17 @@ function stop(server: Server): Promise<void> {
 
 export async function startServers(options: StartOptions = {}): Promise<RunningServers> {
   const host = options.host ?? DEFAULT_HOST;
-  const store = new Store(seedDatabase, options.dbFile);
-  const platformControl = new ServerControl();
-  const shopControl = new ServerControl();
-  const resetAll = () => {
+  const testToken = options.testToken ?? randomBytes(24).toString('base64url');
+  const store = new Store(seedDatabase, options.dbFile, options.scenario ?? DEFAULT_SCENARIO);
+  const platformControl = new TestControls();
+  const shopControl = new TestControls();
+  const resetAll = (scenario?: Scenario) => {
     platformControl.clear();
     shopControl.clear();
-    store.reset();
+    store.reset(scenario);
   };
-  const shopParts: ServerParts = { store, control: shopControl, resetAll };
-  const platformParts: ServerParts = { store, control: platformControl, resetAll };
+  const shopParts: ServerParts = { store, controls: shopControl, resetAll, testToken };
+  const platformParts: ServerParts = { store, controls: platformControl, resetAll, testToken };
 
   const servers: Server[] = [];
   try {
@@ -107,6 +127,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     return {
       platformUrl,
       shopUrl,
+      testToken,
       reset: resetAll,
       close() {
         closed ??= (async () => {
@@ -135,18 +156,44 @@ function portFromEnv(name: string, fallback: number): number {
   return port;
 }
 
+function scenarioFromEnv(): Scenario {
+  const text = process.env.PARTNER_SCENARIO;
+  if (text === undefined || text === '') return DEFAULT_SCENARIO;
+  if (!(SCENARIOS as readonly string[]).includes(text)) {
+    throw new Error(`PARTNER_SCENARIO must be one of ${SCENARIOS.join(', ')}, not "${text}"`);
+  }
+  return text as Scenario;
+}
+
+export const DEFAULT_TEST_TOKEN_FILE = '.data/test-token';
+
+/** Writes the test token where a test runner on this machine, and only its user, can read it. */
+function writeTestToken(file: string, token: string): void {
+  mkdirSync(dirname(file), { recursive: true });
+  // Made afresh, so that the mode applies even where an earlier run left the file.
+  rmSync(file, { force: true });
+  writeFileSync(file, `${token}\n`, { mode: 0o600 });
+}
+
 async function main(): Promise<void> {
   const appDir = resolve('dist');
   const dbFile = process.env.PARTNER_DB_FILE;
+  const givenToken = process.env.PARTNER_TEST_TOKEN;
   const running = await startServers({
     host: process.env.PARTNER_HOST || DEFAULT_HOST,
     platformPort: portFromEnv('PARTNER_PLATFORM_PORT', DEFAULT_PLATFORM_PORT),
     shopPort: portFromEnv('PARTNER_SHOP_PORT', DEFAULT_SHOP_PORT),
+    scenario: scenarioFromEnv(),
     ...(existsSync(resolve(appDir, 'index.html')) ? { appDir } : {}),
     ...(dbFile ? { dbFile } : {}),
+    ...(givenToken ? { testToken: givenToken } : {}),
   });
+  const tokenFile = resolve(process.env.PARTNER_TEST_TOKEN_FILE || DEFAULT_TEST_TOKEN_FILE);
+  writeTestToken(tokenFile, running.testToken);
   console.log(`platform server: ${running.platformUrl}`);
   console.log(`shop server:     ${running.shopUrl}`);
+  console.log(`scenario:        ${scenarioFromEnv()}`);
+  console.log(`test token in:   ${tokenFile}`);
   console.log(`demo sign-in: ${DEMO_VENDOR.username} / ${DEMO_VENDOR.password}`);
   let stopping = false;
   const shutdown = () => {

@@ -14,7 +14,8 @@ import {
 import { md5 } from './common';
 import { startServers, type RunningServers } from './main';
 import { domainKeyDate, REGISTRATION_FIELDS } from './platform';
-import { get, loggedRequests, postForm, tableRows } from './testing';
+import { ServerControl } from './testControl';
+import { get, postForm, tableRows } from './testing';
 
 let servers: RunningServers;
 let appDir: string;
@@ -299,7 +300,7 @@ describe('picture folders', () => {
     ['gallery/slide-7-1.png'],
     [`mv_list/${DEMO_VENDOR.pp}`],
     ['mv_list/no-pp.png'],
-  ])('serves %s as a PNG from both servers', async (path) => {
+  ])('serves %s as a PNG from both servers, not to be sniffed', async (path) => {
     for (const base of [
       `${servers.platformUrl}manage/uploads/`,
       `${servers.shopUrl}/manage/uploads/`,
@@ -307,6 +308,8 @@ describe('picture folders', () => {
       const response = await fetch(base + path);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/png');
+      // Never read as anything but the picture type it is served as.
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
       const bytes = Buffer.from(await response.arrayBuffer());
       expect(bytes.subarray(0, 8)).toEqual(
         Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -338,7 +341,7 @@ describe('the built app', () => {
       key: 'y',
     });
     expect(answer.json).toEqual({ success: 'false', status: 'Invalid domain or key' });
-    const log = await loggedRequests(servers.platformUrl);
+    const log = await ServerControl.of(servers).platform.requests();
     expect(log.map((r) => r.path)).toEqual(['/api/domain.php']);
   });
 });

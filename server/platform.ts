@@ -10,20 +10,24 @@ import {
   signIn,
   upload,
   UPLOADS_PREFIX,
-  type AppEnv,
   type ServerParts,
 } from './common';
 import {
   insertRow,
+  lastSignIn,
   localDateTime,
   pad2,
   sameSecret,
   shopByDomain,
   shopById,
   vendorByUsername,
+  vendorExists,
   hashPassword,
 } from './db';
+import { readPicture } from './pictures';
 import { mapTile } from './png';
+import type { AppContext, AppEnv } from './types';
+import { addPicture, productExists, setVendorPicture } from './writes';
 
 // The marketplace platform: the domain lookup, the account scripts, registration, the picture
 // folders, the map stand-ins, and the built app itself.
@@ -65,6 +69,14 @@ export const REGISTRATION_FIELDS = [
 
 const API_PREFIXES = ['/api/', '/manage/', '/geocode/', '/tiles/', '/__test/'];
 
+/** The uploads, the only routes that take a large body. */
+export const UPLOAD_PATHS = ['/api/galleryupload.php', '/api/mv_logo.php'];
+
+function isUploadPath(path: string): boolean {
+  const bare = path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+  return UPLOAD_PATHS.includes(bare);
+}
+
 function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path.startsWith(prefix) || `${path}/` === prefix);
 }
@@ -105,7 +117,10 @@ export function createPlatformApp(parts: ServerParts, options: PlatformOptions):
   const prefix = options.domainKeyPrefix ?? DOMAIN_KEY_PREFIX;
   const configuredDomain = options.shopDomain ?? SHOP_DOMAIN;
   // The built app's own files are not marketplace traffic and stay out of the request log.
-  const app = createBaseApp(parts, (path) => isApiPath(path) && !path.startsWith('/tiles/'));
+  const app = createBaseApp(parts, {
+    logged: (path) => isApiPath(path) && !path.startsWith('/tiles/'),
+    largeBodies: isUploadPath,
+  });
   const db = () => parts.store.db;
 
   app.post('/api/domain.php', (c) => {
@@ -179,13 +194,62 @@ export function createPlatformApp(parts: ServerParts, options: PlatformOptions):
     return c.json({ status: true, message: 'Vendor registered', mv_id: mvId });
   });
 
-  // Picture uploads (product gallery, vendor logo) come with the picture screens; until then the
-  // app is told plainly that this server does not take them.
-  for (const path of ['/api/galleryupload.php', '/api/mv_logo.php']) {
-    app.post(path, (c) =>
-      c.json({ status: false, message: 'Uploads are not available on this server yet' }, 501),
-    );
-  }
+  /** The platform's own address as the app called it, for the full address of a picture. */
+  const ownBase = (c: AppContext) => {
+    const host = c.req.header('Host') ?? new URL(c.req.url).host;
+    return `http://${host}/`;
+  };
+
+  const uploadRefused = (c: AppContext, status: 400 | 403 | 404 | 413 | 415, message: string) =>
+    c.json({ status: false, message }, status);
+
+  // A product picture, or a slide of the app slider (place "mv", the vendor as title).
+  app.post('/api/galleryupload.php', (c) => {
+    const form = formOf(c);
+    const shop = shopById(db(), form.get('shop_id') ?? '');
+    if (!shop) return uploadRefused(c, 403, 'Unknown shop');
+    if (form.get('type') !== 'base64') return uploadRefused(c, 400, 'Unknown upload type');
+    const place = form.get('place') ?? '';
+    const title = form.get('title') ?? '';
+    if (place === 'mv') {
+      if (!vendorExists(db(), shop.shop_id, title)) {
+        return uploadRefused(c, 400, 'A slide needs its vendor as title');
+      }
+    } else if (!productExists(db(), shop.shop_id, place)) {
+      return uploadRefused(c, 404, 'Product not found');
+    }
+    const picture = readPicture(form.get('pp'));
+    if (!picture.ok) return uploadRefused(c, picture.status, picture.message);
+    const { img } = addPicture(db(), shop.shop_id, {
+      place,
+      title,
+      bytes: picture.bytes,
+      type: picture.type,
+    });
+    return c.json({
+      status: true,
+      message: 'Image uploaded successfully',
+      img: `${ownBase(c)}manage/uploads/gallery/${img}`,
+    });
+  });
+
+  // The form names no vendor: the picture is that of the vendor who signed in last on the shop.
+  app.post('/api/mv_logo.php', (c) => {
+    const form = formOf(c);
+    const shop = shopById(db(), form.get('shop_id') ?? '');
+    if (!shop) return uploadRefused(c, 403, 'Unknown shop');
+    const mvId = lastSignIn(db(), shop.shop_id);
+    if (mvId === undefined) return uploadRefused(c, 403, 'Please sign in first');
+    const picture = readPicture(form.get('pp'));
+    if (!picture.ok) return uploadRefused(c, picture.status, picture.message);
+    const name = setVendorPicture(db(), shop.shop_id, mvId, picture.bytes, picture.type);
+    if (name === undefined) return uploadRefused(c, 403, 'Please sign in first');
+    return c.json({
+      status: true,
+      message: 'Logo updated successfully',
+      img: `${ownBase(c)}manage/uploads/mv_list/${name}`,
+    });
+  });
 
   app.get('/geocode/reverse', (c) => {
     const query = queryOf(c);
@@ -209,7 +273,11 @@ export function createPlatformApp(parts: ServerParts, options: PlatformOptions):
     if (!Number.isFinite(x) || !Number.isFinite(y)) return c.notFound();
     const tile = tiles[Math.abs(x + y) % 2]!;
     return new Response(new Uint8Array(tile), {
-      headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' },
+      headers: {
+        'Content-Type': 'image/png',
+        'Cache-Control': 'max-age=86400',
+        'X-Content-Type-Options': 'nosniff',
+      },
     });
   });
 

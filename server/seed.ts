@@ -1,5 +1,7 @@
 import {
+  DEFAULT_SCENARIO,
   DEMO_VENDOR,
+  LARGE_CATALOGUE_PRODUCTS,
   OTHER_VENDOR,
   PENDING_VENDOR,
   SHOP_API_KEY,
@@ -8,6 +10,7 @@ import {
   SHOP_LOGO,
   SHOP_MAIN_DOMAIN,
   SHOP_NAME,
+  type Scenario,
 } from './config';
 import {
   amountText,
@@ -262,7 +265,11 @@ function product(
   };
 }
 
-function buildProducts(rows: SeedData['rows'], pictures: SeedData['pictures']): void {
+function buildProducts(
+  rows: SeedData['rows'],
+  pictures: SeedData['pictures'],
+  scenario: Scenario,
+): void {
   let id = 0;
   let other = 0;
   let itemIndex = 0;
@@ -360,6 +367,63 @@ function buildProducts(rows: SeedData['rows'], pictures: SeedData['pictures']): 
         description: entry[0],
       }),
     );
+  }
+
+  // A name with "&", "=", blanks and letters beyond ASCII, for the search.
+  id += 1;
+  rows.products.push(
+    product(id, {
+      name: SEARCH_EXAMPLE_PRODUCT,
+      line: '3,9',
+      lineParent: '3,9',
+      price: 90,
+      discount: '10',
+      gst: 5,
+      mv: DEMO_VENDOR.mv_id,
+      brand: 'Green Farm',
+      hsn: '1701',
+      quantity: 40,
+      img: `p${id}.png`,
+      scale: '1 kg',
+      colour: '',
+      description: '<p>Unrefined jaggery &amp; palm sugar.</p>',
+    }),
+  );
+  for (const [folder, size] of [
+    ['gallery/', 128],
+    ['gallery/1/', 64],
+    ['gallery/3/', 96],
+  ] as const) {
+    pictures.push({ path: `${folder}p${id}.png`, size, colour: 6 });
+  }
+
+  if (scenario === 'large-catalogue') {
+    // Lots of the same goods up to the size of a large shop; their pictures are those of the
+    // first products, so the scenario stores no picture of its own.
+    const demoCount = rows.products.filter((p) => p.mv === DEMO_VENDOR.mv_id).length;
+    for (let lot = 1; lot <= LARGE_CATALOGUE_PRODUCTS - demoCount; lot += 1) {
+      const [itemName, top, sub, leaf, base, hsn] = items[lot % items.length]!;
+      id += 1;
+      const path = `${top},${sub}`;
+      rows.products.push(
+        product(id, {
+          name: `${itemName} Lot ${String(lot).padStart(3, '0')}`,
+          line: leaf === null ? path : String(leaf),
+          lineParent: path,
+          price: base + (lot % 7) * 5,
+          discount: discounts[lot % discounts.length] ?? '0',
+          gst: top === 4 ? 12 : 5,
+          mv: DEMO_VENDOR.mv_id,
+          brand: 'Green Farm',
+          hsn,
+          quantity: lot % 13 === 0 ? 0 : 5 + (lot % 50),
+          img: `p${1 + (lot % 8)}.png`,
+          scale: '',
+          colour: '',
+          description: `${itemName}, lot ${lot}.`,
+        }),
+      );
+    }
   }
 
   // Product pictures: the first products of the demo vendor have one to three each.
@@ -869,8 +933,11 @@ function buildOrders(rows: SeedData['rows'], now: Date): SeedOrder[] {
   return orders;
 }
 
-/** The demo shop as plain rows (passwords still in the clear), for a given day. */
-export function buildSeed(now: Date = new Date()): SeedData {
+/** The name of the one seeded product that a search text with "&", "=" and non-ASCII finds. */
+export const SEARCH_EXAMPLE_PRODUCT = 'Jaggery & Palm Sugar (ಬೆಲ್ಲ) 1 kg = 2 × 500 g';
+
+/** A scenario as plain rows (passwords still in the clear), for a given day. */
+export function buildSeed(now: Date = new Date(), scenario: Scenario = DEFAULT_SCENARIO): SeedData {
   const rows: SeedData['rows'] = {
     p_category: [],
     mv_cats: [],
@@ -885,14 +952,18 @@ export function buildSeed(now: Date = new Date()): SeedData {
   const pictures: SeedData['pictures'] = [];
   buildCatalogue(rows, pictures);
   buildVendors(rows, pictures);
-  buildProducts(rows, pictures);
+  buildProducts(rows, pictures, scenario);
   const orders = buildOrders(rows, now);
   return { rows, pictures, orders };
 }
 
-/** Fills an empty database (schema already made) with the demo shop. */
-export function seedDatabase(db: Db, now: Date = new Date()): void {
-  const data = buildSeed(now);
+/** Fills an empty database (schema already made) with a scenario. */
+export function seedDatabase(
+  db: Db,
+  now: Date = new Date(),
+  scenario: Scenario = DEFAULT_SCENARIO,
+): void {
+  const data = buildSeed(now, scenario);
   insertShop(db, {
     shop_id: SHOP_ID,
     shop_name: SHOP_NAME,
@@ -920,9 +991,9 @@ export function seedDatabase(db: Db, now: Date = new Date()): void {
   }
 }
 
-/** Figures of the seeded shop that tests compare the servers' answers with. */
-export function seedFacts(now: Date = new Date()) {
-  const data = buildSeed(now);
+/** Figures of a seeded scenario that tests compare the servers' answers with. */
+export function seedFacts(now: Date = new Date(), scenario: Scenario = DEFAULT_SCENARIO) {
+  const data = buildSeed(now, scenario);
   const demo = data.orders.filter((o) => o.mv === DEMO_VENDOR.mv_id);
   const day = localDate(now);
   const month = day.slice(0, 7);
@@ -937,6 +1008,10 @@ export function seedFacts(now: Date = new Date()) {
     demoOrders: demo,
     ordersByState,
     demoProductCount: data.rows.products.filter((p) => p.mv === DEMO_VENDOR.mv_id).length,
+    /** The demo vendor's product identifiers, in the order the product query lists them. */
+    demoProductIds: data.rows.products
+      .filter((p) => p.mv === DEMO_VENDOR.mv_id)
+      .map((p) => String(p.product_is)),
     sliderCount: data.rows.gallery.filter((g) => g.place === 'mv' && g.title === DEMO_VENDOR.mv_id)
       .length,
     today: sum(today),

@@ -79,6 +79,35 @@ describe('table queries', () => {
     expect(sneaky.status).toBe(400);
   });
 
+  it.each(['mv_list', 'p_category', 'mv_cats', 'mv_delivery_locations'] as const)(
+    "answers only this shop's rows of %s, whatever the query says",
+    async (table) => {
+      // The database also holds a second shop, with rows in each of these tables.
+      const queries = ['', 'field=shop_id&filter=2', 'shop_id=2', 'limit=10000'];
+      for (const query of queries) {
+        const rows = await tableRows(servers.shopUrl, table, query);
+        expect(rows.every((r) => r.shop_id === SHOP_ID)).toBe(true);
+        if (query.includes('2')) expect(rows).toEqual([]);
+      }
+      const all = await tableRows(servers.shopUrl, table);
+      expect(all.length).toBe(facts.data.rows[table].filter((r) => r.shop_id === SHOP_ID).length);
+    },
+  );
+
+  it("keeps the other shop's vendor, who has the demo vendor's user name, out of the vendors", async () => {
+    const rows = await tableRows(servers.shopUrl, 'mv_list', `q=&mv_id=10`);
+    expect(rows).toEqual([]);
+    const everyone = await tableRows(servers.shopUrl, 'mv_list');
+    expect(ids(everyone, 'mv_id')).toEqual(
+      [OTHER_VENDOR.mv_id, DEMO_VENDOR.mv_id, PENDING_VENDOR.mv_id].sort(),
+    );
+  });
+
+  it("answers no dashboard figures for another shop's identifier", async () => {
+    const body = (await get(`${servers.shopUrl}/api/cp.php?shop_id=2&mv=10`)).json;
+    expect(body).toMatchObject({ today: '0', month: '0', products: '0', categories: '0' });
+  });
+
   it('never hands out the password column, not even as a filter', async () => {
     const rows = await tableRows(servers.shopUrl, 'mv_list');
     for (const row of rows) expect(row).not.toHaveProperty('password');

@@ -8,7 +8,6 @@ import {
   signIn,
   upload,
   UPLOADS_PREFIX,
-  type AppEnv,
   type ServerParts,
 } from './common';
 import {
@@ -21,10 +20,23 @@ import {
   setOrderState,
   shopById,
   updateField,
+  vendorExists,
 } from './db';
+import type { AppContext, AppEnv } from './types';
+import {
+  ADD_PRODUCT_FIELDS,
+  addProduct,
+  addVariant,
+  deletePicture,
+  deleteProduct,
+  deleteVariant,
+  productChanges,
+  productExists,
+  updateProduct,
+} from './writes';
 
-// The shop's own server: table queries, the field update, order states, the dashboard figures,
-// the sign-in script and the picture folders.
+// The shop's own server: table queries and writes, the field update, order states, the
+// dashboard figures, the sign-in script and the picture folders. It answers for its own shop only.
 
 export interface ShopOptions {
   /** The shop this server belongs to; its API key guards every table route. */
@@ -47,7 +59,7 @@ export function createShopApp(parts: ServerParts, options: ShopOptions = {}): Ho
       return c.json({ status: false, message: 'Invalid API key' }, 403);
     }
     if (!isTableName(table)) return c.json({ status: false, message: 'Unknown table' }, 404);
-    const result = listRows(db(), table, query);
+    const result = listRows(db(), shopId, table, query);
     if (!result.ok) return c.json({ status: false, message: result.message }, 400);
     return c.json({
       status: true,
@@ -57,10 +69,106 @@ export function createShopApp(parts: ServerParts, options: ShopOptions = {}): Ho
     });
   });
 
-  // Table writes (products add/update/delete, p_variant add/delete, gallery delete) belong to
-  // the catalogue and picture screens and are answered here once those land.
+  /**
+   * The form of a table write, once its API key and shop are this server's and every field in
+   * `required` is there; otherwise the answer that refuses it.
+   */
+  const writeForm = (
+    c: AppContext,
+    required: readonly string[],
+  ): { form: URLSearchParams } | { refused: Response } => {
+    const form = formOf(c);
+    if (!keyAccepted(form.get('X-Api-Key')) || form.get('shop_id') !== shopId) {
+      return { refused: c.json({ status: false, message: 'Invalid API key' }, 403) };
+    }
+    const missing = required.find((field) => form.get(field) === null);
+    if (missing !== undefined) {
+      return { refused: c.json({ status: false, message: `Missing field: ${missing}` }, 400) };
+    }
+    return { form };
+  };
+  const noVendor = (c: AppContext) =>
+    c.json({ status: false, message: 'No such vendor in this shop' }, 400);
+
+  app.post('/manage/api/products/add', (c) => {
+    const write = writeForm(c, ADD_PRODUCT_FIELDS);
+    if ('refused' in write) return write.refused;
+    if (!vendorExists(db(), shopId, write.form.get('mv') ?? '')) return noVendor(c);
+    const productIs = addProduct(db(), shopId, write.form);
+    // The key is spelt this way, colon and blank included; the identifier is text.
+    return c.json({
+      status: true,
+      message: 'Product added successfully',
+      'Product ID: ': String(productIs),
+    });
+  });
+
+  app.post('/manage/api/products/update', (c) => {
+    const write = writeForm(c, ['product_is']);
+    if ('refused' in write) return write.refused;
+    const mv = write.form.get('mv');
+    if (mv !== null && !vendorExists(db(), shopId, mv)) return noVendor(c);
+    // Only the fields the request carries change; every other field keeps its stored value.
+    const found = updateProduct(
+      db(),
+      shopId,
+      write.form.get('product_is') ?? '',
+      productChanges(write.form),
+    );
+    if (!found) return c.json({ status: false, message: 'Product not found' }, 404);
+    return c.json({ status: true, message: 'Product updated successfully' });
+  });
+
+  app.post('/manage/api/products/delete', (c) => {
+    const write = writeForm(c, ['product_is']);
+    if ('refused' in write) return write.refused;
+    if (!deleteProduct(db(), shopId, write.form.get('product_is') ?? '')) {
+      return c.json({ status: false, message: 'Product not found' }, 404);
+    }
+    return c.json({ status: true, message: 'Product deleted successfully' });
+  });
+
+  app.post('/manage/api/p_variant/add', (c) => {
+    const write = writeForm(c, ['discount', 'p_id', 'variant', 'price', 'mv']);
+    if ('refused' in write) return write.refused;
+    const form = write.form;
+    const mv = form.get('mv') ?? '';
+    if (!vendorExists(db(), shopId, mv)) return noVendor(c);
+    const productIs = form.get('p_id') ?? '';
+    if (!productExists(db(), shopId, productIs)) {
+      return c.json({ status: false, message: 'Product not found' }, 404);
+    }
+    addVariant(db(), shopId, {
+      productIs,
+      variant: form.get('variant') ?? '',
+      price: form.get('price') ?? '',
+      discount: form.get('discount') ?? '',
+      mv,
+    });
+    return c.json({ status: true, message: 'Variant added successfully' });
+  });
+
+  app.post('/manage/api/p_variant/delete', (c) => {
+    const write = writeForm(c, ['pv_id', 'mv']);
+    if ('refused' in write) return write.refused;
+    if (!deleteVariant(db(), shopId, write.form.get('pv_id') ?? '', write.form.get('mv') ?? '')) {
+      return c.json({ status: false, message: 'Variant not found' }, 404);
+    }
+    return c.json({ status: true, message: 'Variant deleted successfully' });
+  });
+
+  app.post('/manage/api/gallery/delete', (c) => {
+    const write = writeForm(c, ['gal_id']);
+    if ('refused' in write) return write.refused;
+    if (!deletePicture(db(), shopId, write.form.get('gal_id') ?? '')) {
+      return c.json({ status: false, message: 'Image not found' }, 404);
+    }
+    return c.json({ status: true, message: 'Image deleted successfully' });
+  });
+
+  // Every other table write is one the app never sends.
   app.post('/manage/api/:table/:action{add|update|delete}', (c) =>
-    c.json({ status: false, message: 'Table writes are not available on this server yet' }, 501),
+    c.json({ status: false, message: 'This table cannot be written here' }, 404),
   );
 
   app.post('/api/upany', (c) => {
@@ -108,7 +216,9 @@ export function createShopApp(parts: ServerParts, options: ShopOptions = {}): Ho
 
   app.get('/api/cp.php', (c) => {
     const query = queryOf(c);
-    return c.json(dashboard(db(), query.get('shop_id') ?? '', query.get('mv') ?? '', new Date()));
+    // Another shop's figures are not this server's to give: they come out as nothing.
+    const shop = query.get('shop_id') === shopId ? shopId : '';
+    return c.json(dashboard(db(), shop, query.get('mv') ?? '', new Date()));
   });
 
   app.post('/api/mvlogin.php', (c) => signIn(parts, c));

@@ -1,7 +1,7 @@
 import { SHOP_API_KEY } from './config';
-import type { Fault, LoggedRequest } from './faults';
 
-// Small HTTP helpers for tests that talk to the running servers.
+// Small HTTP helpers for the servers' own tests; the test routes are driven through the shared
+// client in testControl.ts.
 
 export interface Answer {
   status: number;
@@ -54,33 +54,6 @@ export async function tableRows(
   if (answer.status !== 200) throw new Error(`${table} query answered ${answer.status}`);
   const data = (answer.json as { data: Record<string, Record<string, string | null>[]> }).data;
   return data[table] ?? [];
-}
-
-/** The base of a server's test routes: the platform URL ends with "/", the shop URL does not. */
-function controlUrl(serverUrl: string, route: string): string {
-  return `${serverUrl.replace(/\/$/, '')}/__test/${route}`;
-}
-
-export async function armFault(
-  serverUrl: string,
-  fault: Partial<Fault> & Pick<Fault, 'path' | 'kind'>,
-): Promise<void> {
-  const response = await fetch(controlUrl(serverUrl, 'faults'), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (response.status !== 200) throw new Error(`arming a fault answered ${response.status}`);
-}
-
-export async function loggedRequests(serverUrl: string): Promise<LoggedRequest[]> {
-  const response = await fetch(controlUrl(serverUrl, 'requests'));
-  return (await response.json()) as LoggedRequest[];
-}
-
-export async function resetServers(serverUrl: string): Promise<void> {
-  const response = await fetch(controlUrl(serverUrl, 'reset'), { method: 'POST' });
-  if (response.status !== 200) throw new Error(`reset answered ${response.status}`);
 }
 
 /** True when every value of the object is text or null, as every row the servers send. */

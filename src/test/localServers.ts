@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { ServerControl } from '../../e2e/control';
+import type { Scenario } from '../../server/config';
 import { startServers, type RunningServers } from '../../server/main';
+import { ServerControl } from '../../server/testControl';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { Constant, resetConstant } from '../session/Constant';
 
@@ -11,16 +12,22 @@ export interface LocalServers {
   device: FakePlatform;
 }
 
+export interface LocalServerOptions {
+  /** The data set each test starts from; the demo shop by default. */
+  scenario?: Scenario;
+}
+
 /**
- * Real local servers for the whole file; before each test: the seeded shop again, fresh session
- * values pointing at the servers, and fresh in-memory device services.
+ * Real local servers for the whole file; before each test: the seeded scenario again, fresh
+ * session values pointing at the servers, and fresh in-memory device services.
  */
-export function withLocalServers(): LocalServers {
+export function withLocalServers(options: LocalServerOptions = {}): LocalServers {
   const ctx = {} as LocalServers;
   beforeAll(async () => {
-    ctx.servers = await startServers();
-    ctx.platform = new ServerControl(ctx.servers.platformUrl);
-    ctx.shop = new ServerControl(ctx.servers.shopUrl);
+    ctx.servers = await startServers(
+      options.scenario === undefined ? {} : { scenario: options.scenario },
+    );
+    ({ platform: ctx.platform, shop: ctx.shop } = ServerControl.of(ctx.servers));
   });
   afterAll(async () => {
     await ctx.servers.close();
