@@ -17,7 +17,7 @@ export const catalogueQueries = {
   async getCategory(parent: string, signal?: AbortSignal): Promise<Outcome<Categary[]>> {
     const shop = await storedShopId();
     return queryTable(
-      'p_category',
+      Categary,
       [
         ['start', '0'],
         ['limit', '10000'],
@@ -25,7 +25,6 @@ export const catalogueQueries = {
         ['filter', shop],
         ['parent', parent],
       ],
-      Categary.schema,
       signal,
     );
   },
@@ -53,14 +52,13 @@ export const catalogueQueries = {
 
   getPcity(signal?: AbortSignal): Promise<Outcome<CityName[]>> {
     return queryTable(
-      'mv_delivery_locations',
+      CityName,
       [
         ['field', 'shop_id'],
         ['start', '0'],
         ['limit', '100'],
         ['filter', Constant.Shop_id],
       ],
-      CityName.schema,
       signal,
     );
   },
@@ -68,14 +66,13 @@ export const catalogueQueries = {
   /** Delivery locations, offered at registration. */
   getCityList(signal?: AbortSignal): Promise<Outcome<CityName[]>> {
     return queryTable(
-      'mv_delivery_locations',
+      CityName,
       [
         ['start', '0'],
         ['limit', '10000'],
         ['field', 'shop_id'],
         ['filter', Constant.Shop_id],
       ],
-      CityName.schema,
       signal,
     );
   },
@@ -83,7 +80,7 @@ export const catalogueQueries = {
   async search(start: number, mv: string, signal?: AbortSignal): Promise<Outcome<Products[]>> {
     const shop = await storedShopId();
     return queryTable(
-      'products',
+      Products,
       [
         ['start', String(start)],
         ['limit', '25'],
@@ -94,7 +91,6 @@ export const catalogueQueries = {
         ['id', ''],
         ['mv', mv],
       ],
-      Products.schema,
       signal,
     );
   },
@@ -102,7 +98,7 @@ export const catalogueQueries = {
   async searchval(q: string, mv: string, signal?: AbortSignal): Promise<Outcome<Products[]>> {
     const shop = await storedShopId();
     return queryTable(
-      'products',
+      Products,
       [
         ['start', '0'],
         ['limit', '1000'],
@@ -111,7 +107,6 @@ export const catalogueQueries = {
         ['q', q],
         ['mv', mv],
       ],
-      Products.schema,
       signal,
     );
   },
@@ -123,7 +118,7 @@ export const catalogueQueries = {
     signal?: AbortSignal,
   ): Promise<Outcome<GetVarientByProduct[]>> {
     return queryTable(
-      'p_variant',
+      GetVarientByProduct,
       [
         ['start', '0'],
         ['limit', '10000'],
@@ -134,27 +129,25 @@ export const catalogueQueries = {
         ['mv', mv],
         ['pid', pid],
       ],
-      GetVarientByProduct.schema,
       signal,
     );
   },
 
   getImage(place: string, signal?: AbortSignal): Promise<Outcome<Gallery[]>> {
     return queryTable(
-      'gallery',
+      Gallery,
       [
         ['start', '0'],
         ['limit', '10'],
         ['place', place],
       ],
-      Gallery.schema,
       signal,
     );
   },
 
   getSliderforMedicalShop(title: string, signal?: AbortSignal): Promise<Outcome<Slider1[]>> {
     return queryTable(
-      'gallery',
+      Slider1,
       [
         ['start', '0'],
         ['limit', ''],
@@ -163,7 +156,6 @@ export const catalogueQueries = {
         ['place', 'mv'],
         ['title', title],
       ],
-      Slider1.schema,
       signal,
     );
   },

@@ -14,7 +14,7 @@ export const orderQueries = {
     signal?: AbortSignal,
   ): Promise<Outcome<TrackInvoice[]>> {
     return queryTable(
-      'invoices',
+      TrackInvoice,
       [
         ['start', '0'],
         ['limit', '50'],
@@ -24,7 +24,6 @@ export const orderQueries = {
         ['mv', Constant.user_id],
         ['order_status', Constant.user_id],
       ],
-      TrackInvoice.schema,
       signal,
     );
   },
@@ -35,12 +34,11 @@ export const orderQueries = {
     signal?: AbortSignal,
   ): Promise<Outcome<InvoiceInvoice[]>> {
     return queryTable(
-      'invoice_details',
+      InvoiceInvoice,
       [
         ['field', 'invoice_id'],
         ['filter', id],
       ],
-      InvoiceInvoice.schema,
       signal,
     );
   },
@@ -70,7 +68,7 @@ export const orderQueries = {
   /** The vendor's shop record(s), at most 100. */
   getShopdetails(mv_id: string, signal?: AbortSignal): Promise<Outcome<ListModel[]>> {
     return queryTable(
-      'mv_list',
+      ListModel,
       [
         ['start', '0'],
         ['limit', '100'],
@@ -81,7 +79,6 @@ export const orderQueries = {
         ['pincode', ''],
         ['mv_id', mv_id],
       ],
-      ListModel.schema,
       signal,
     );
   },

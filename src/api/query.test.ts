@@ -35,16 +35,6 @@ describe('a table query', () => {
     expect(cities).toEqual(demoCities);
   });
 
-  it('sends the same request and gives the same records when named by table and schema', async () => {
-    Constant.API_KEY = SHOP_API_KEY;
-    const cities = await valueOf(queryTable(CityName.table, query, CityName.schema));
-    const sent = await local.shop.requests();
-    expect(sent.map((r) => [r.method, r.path, r.query])).toEqual([
-      ['GET', path, `X-Api-Key=${SHOP_API_KEY}&field=shop_id&filter=1`],
-    ]);
-    expect(cities).toEqual(demoCities);
-  });
-
   it('fails the whole list with a decode error when one name comes as a number', async () => {
     Constant.API_KEY = SHOP_API_KEY;
     await local.shop.fault(path, 'wrongType', 1, undefined, 'places');

@@ -14,6 +14,8 @@ function endedBy(signal: AbortSignal, timeoutMs: number): TransportError {
 
 /** Settles with `work`, or rejects as soon as `signal` fires, whichever comes first. */
 function untilAborted<T>(work: Promise<T>, signal: AbortSignal, timeoutMs: number): Promise<T> {
+  // The work's own failure once the signal has fired is of no interest to anyone.
+  work.catch(() => undefined);
   if (signal.aborted) return Promise.reject(endedBy(signal, timeoutMs));
   let onAbort: () => void = () => undefined;
   const aborted = new Promise<never>((_, reject) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DashBord } from './DashBord';
-import { describeTextRecord, expectDecodeError } from './recordChecks';
+import { describeTextRecord, expectDecodeError } from '../../test/records';
 
 describeTextRecord('DashBord', DashBord, { inLists: false });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DomainModal } from './DomainModal';
-import { describeTextRecord, expectDecodeError } from './recordChecks';
+import { describeTextRecord, expectDecodeError } from '../../test/records';
 
 describeTextRecord('DomainModal', DomainModal, { inLists: false });
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { expectDecodeError, type Json, wrongTypeArb } from './recordChecks';
+import { expectDecodeError, type Json, wrongTypeArb } from '../../test/records';
 import { U_updateModal } from './U_updateModal';
 
 const answer = { status: true, message: 'Uploaded', img: 'https://cdn.example/a.png' };

@@ -1,5 +1,5 @@
 import { loginModal, OtpModal } from './account';
-import { describeTextRecord } from './recordChecks';
+import { describeTextRecord } from '../../test/records';
 
 describeTextRecord('loginModal', loginModal, { inLists: false });
 describeTextRecord('OtpModal', OtpModal, { inLists: false });

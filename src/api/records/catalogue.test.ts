@@ -19,7 +19,7 @@ import {
   type Json,
   validRecordArb,
   wrongTypeArb,
-} from './recordChecks';
+} from '../../test/records';
 
 describeTextRecord('Categary', Categary);
 describeTextRecord('MvCats', MvCats);

@@ -1,4 +1,4 @@
-import { describeTableAnswer, describeTextRecord } from './recordChecks';
+import { describeTableAnswer, describeTextRecord } from '../../test/records';
 import { InvoiceInvoice, ListModel, TrackInvoice } from './orders';
 
 describeTextRecord('TrackInvoice', TrackInvoice);

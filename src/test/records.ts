@@ -2,8 +2,8 @@
 // rules, so each record family's test runs these on the records the app decodes with.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../errors';
-import { decodeWith, type TableRecord, type TextRecordType } from './decode';
+import { ApiError } from '../api/errors';
+import { decodeWith, type TableRecord, type TextRecordType } from '../api/records/decode';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
