@@ -3,7 +3,8 @@ import type { Scenario } from '../../server/config';
 import { startServers, type RunningServers } from '../../server/main';
 import { ServerControl } from '../../server/testControl';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { Constant, resetConstant } from '../session/Constant';
+import { Constant } from '../session/Constant';
+import { resetConstant } from './session';
 
 export interface LocalServers {
   servers: RunningServers;

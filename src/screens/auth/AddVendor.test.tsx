@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dbhelper } from '../../api/dbhelper';
 import { timeText } from '../../lib/time';
-import { Constant, resetConstant } from '../../session/Constant';
+import { Constant } from '../../session/Constant';
+import { resetConstant } from '../../test/session';
 import {
   addressText,
   completeRegistration,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Constant, resetConstant } from '../../session/Constant';
+import { Constant } from '../../session/Constant';
+import { resetConstant } from '../../test/session';
 import { OrderTaking, type Tap } from './orderTaking';
 
 // Steps: "tap" flips the switch; "ok N" / "fail N" settle the N-th tap (1-based).

@@ -1,0 +1,11 @@
+import { Constant } from '../session/Constant';
+
+const initial = { ...Constant };
+
+/** Puts every session value back to its start-of-process value (tests start from here). */
+export function resetConstant(): void {
+  for (const key of Object.keys(initial) as (keyof typeof initial)[]) {
+    if (key.startsWith('Product_Imageurl')) continue;
+    (Constant as Record<string, unknown>)[key] = initial[key];
+  }
+}
