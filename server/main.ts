@@ -146,8 +146,10 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   }
 }
 
-function portFromEnv(name: string, fallback: number): number {
-  const text = process.env[name];
+type Env = Readonly<Record<string, string | undefined>>;
+
+function portFromEnv(env: Env, name: string, fallback: number): number {
+  const text = env[name];
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -156,8 +158,8 @@ function portFromEnv(name: string, fallback: number): number {
   return port;
 }
 
-function scenarioFromEnv(): Scenario {
-  const text = process.env.PARTNER_SCENARIO;
+function scenarioFromEnv(env: Env): Scenario {
+  const text = env.PARTNER_SCENARIO;
   if (text === undefined || text === '') return DEFAULT_SCENARIO;
   if (!(SCENARIOS as readonly string[]).includes(text)) {
     throw new Error(`PARTNER_SCENARIO must be one of ${SCENARIOS.join(', ')}, not "${text}"`);
@@ -167,8 +169,29 @@ function scenarioFromEnv(): Scenario {
 
 export const DEFAULT_TEST_TOKEN_FILE = '.data/test-token';
 
+/**
+ * What `npm run server` and `npm start` start from the environment: PARTNER_HOST,
+ * PARTNER_PLATFORM_PORT, PARTNER_SHOP_PORT, PARTNER_DB_FILE, PARTNER_SCENARIO and
+ * PARTNER_TEST_TOKEN; and where the test token is written (PARTNER_TEST_TOKEN_FILE).
+ */
+export function optionsFromEnv(
+  env: Env,
+  appDir = resolve('dist'),
+): { start: StartOptions; tokenFile: string } {
+  const start: StartOptions = {
+    host: env.PARTNER_HOST || DEFAULT_HOST,
+    platformPort: portFromEnv(env, 'PARTNER_PLATFORM_PORT', DEFAULT_PLATFORM_PORT),
+    shopPort: portFromEnv(env, 'PARTNER_SHOP_PORT', DEFAULT_SHOP_PORT),
+    scenario: scenarioFromEnv(env),
+  };
+  if (existsSync(resolve(appDir, 'index.html'))) start.appDir = appDir;
+  if (env.PARTNER_DB_FILE) start.dbFile = env.PARTNER_DB_FILE;
+  if (env.PARTNER_TEST_TOKEN) start.testToken = env.PARTNER_TEST_TOKEN;
+  return { start, tokenFile: resolve(env.PARTNER_TEST_TOKEN_FILE || DEFAULT_TEST_TOKEN_FILE) };
+}
+
 /** Writes the test token where a test runner on this machine, and only its user, can read it. */
-function writeTestToken(file: string, token: string): void {
+export function writeTestToken(file: string, token: string): void {
   mkdirSync(dirname(file), { recursive: true });
   // Made afresh, so that the mode applies even where an earlier run left the file.
   rmSync(file, { force: true });
@@ -176,23 +199,12 @@ function writeTestToken(file: string, token: string): void {
 }
 
 async function main(): Promise<void> {
-  const appDir = resolve('dist');
-  const dbFile = process.env.PARTNER_DB_FILE;
-  const givenToken = process.env.PARTNER_TEST_TOKEN;
-  const running = await startServers({
-    host: process.env.PARTNER_HOST || DEFAULT_HOST,
-    platformPort: portFromEnv('PARTNER_PLATFORM_PORT', DEFAULT_PLATFORM_PORT),
-    shopPort: portFromEnv('PARTNER_SHOP_PORT', DEFAULT_SHOP_PORT),
-    scenario: scenarioFromEnv(),
-    ...(existsSync(resolve(appDir, 'index.html')) ? { appDir } : {}),
-    ...(dbFile ? { dbFile } : {}),
-    ...(givenToken ? { testToken: givenToken } : {}),
-  });
-  const tokenFile = resolve(process.env.PARTNER_TEST_TOKEN_FILE || DEFAULT_TEST_TOKEN_FILE);
+  const { start, tokenFile } = optionsFromEnv(process.env);
+  const running = await startServers(start);
   writeTestToken(tokenFile, running.testToken);
   console.log(`platform server: ${running.platformUrl}`);
   console.log(`shop server:     ${running.shopUrl}`);
-  console.log(`scenario:        ${scenarioFromEnv()}`);
+  console.log(`scenario:        ${start.scenario ?? DEFAULT_SCENARIO}`);
   console.log(`test token in:   ${tokenFile}`);
   console.log(`demo sign-in: ${DEMO_VENDOR.username} / ${DEMO_VENDOR.password}`);
   let stopping = false;

@@ -47,14 +47,17 @@ export const ADD_PRODUCT_FIELDS = [
   'mv',
 ] as const;
 
-/** The known product fields of a form, as column and value, in the form's order. */
+/**
+ * The known product fields of a form, as column and value, in the form's order. A field sent
+ * twice counts by its first value, as every other field of a form is read.
+ */
 export function productChanges(form: URLSearchParams): [ProductColumn, string][] {
-  const changes: [ProductColumn, string][] = [];
+  const changes = new Map<ProductColumn, string>();
   for (const [field, value] of form) {
     const column = Object.hasOwn(PRODUCT_FIELDS, field) ? PRODUCT_FIELDS[field] : undefined;
-    if (column !== undefined) changes.push([column, value]);
+    if (column !== undefined && !changes.has(column)) changes.set(column, value);
   }
-  return changes;
+  return [...changes];
 }
 
 function vendorOrderStatus(db: Db, shopId: string, mv: string): string {
@@ -107,13 +110,10 @@ export function updateProduct(
 ): boolean {
   if (!productExists(db, shopId, productIs)) return false;
   if (changes.length === 0) return true;
-  // A field sent twice counts once, with its last value.
-  const latest = new Map(changes);
-  const columns = [...latest.keys()];
   db.prepare(
-    `UPDATE "products" SET ${columns.map((c) => `${quoteId(c)} = ?`).join(', ')}
+    `UPDATE "products" SET ${changes.map(([c]) => `${quoteId(c)} = ?`).join(', ')}
      WHERE "shop_id" = ? AND "product_is" = ?`,
-  ).run(...columns.map((c) => latest.get(c)!), shopId, productIs);
+  ).run(...changes.map(([, value]) => value), shopId, productIs);
   return true;
 }
 
