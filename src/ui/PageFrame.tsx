@@ -45,7 +45,9 @@ export function PageFrame(props: PageFrameProps) {
             )}
             {props.start}
           </IonButtons>
-          <IonTitle>{props.title}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {props.title}
+          </IonTitle>
           {props.end && <IonButtons slot="end">{props.end}</IonButtons>}
         </IonToolbar>
       </IonHeader>

@@ -15,6 +15,8 @@ interface Entry {
   onBack?: BackHandler;
   /** Settles the promise its opener awaits; handed on when another screen takes its place. */
   closed: () => void;
+  /** The control that had the focus when the screen was opened; it gets it back on closing. */
+  opener?: HTMLElement;
 }
 
 /** A screen just opened: when it is shown, and when it (or a screen put in its place) closes. */
@@ -63,6 +65,44 @@ function closing(): { closed: Promise<void>; settle: () => void } {
   return { closed, settle };
 }
 
+/** The element a screen is announced by: its title, else its first heading. */
+function titleOf(page: Element | null | undefined): HTMLElement | undefined {
+  const title = page?.querySelector<HTMLElement>('ion-title, h1');
+  if (!title) return undefined;
+  if (title.tagName === 'ION-TITLE') {
+    if (!title.hasAttribute('role')) title.setAttribute('role', 'heading');
+    if (!title.hasAttribute('aria-level')) title.setAttribute('aria-level', '1');
+  }
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  return title;
+}
+
+/** The page IonNav shows on top, once it has slid in. */
+async function topPage(stack: HTMLIonNavElement): Promise<Element | undefined> {
+  const view = await stack.getActive();
+  return view?.element ?? undefined;
+}
+
+/** Moves the focus to the title of the screen now on top (its code may still be loading). */
+async function focusTop(stack: HTMLIonNavElement): Promise<void> {
+  for (let tries = 0; tries < 40; tries += 1) {
+    const page = await topPage(stack);
+    // The vendor may already have moved into the new screen: leave the focus where it is.
+    if (page?.contains(document.activeElement)) return;
+    const title = titleOf(page);
+    if (title) {
+      title.focus({ preventScroll: true });
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+function focusedControl(): HTMLElement | undefined {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
 const lazyFrame = (screen: ReactElement) => () => (
   <Suspense fallback={<div className="ion-page" />}>{screen}</Suspense>
 );
@@ -88,10 +128,12 @@ export const navigation = {
   open(screen: ReactElement): OpenedScreen {
     const { closed, settle } = closing();
     const { entry, component } = wrap(lazyFrame(screen), settle);
+    entry.opener = focusedControl();
     const shown = (async () => {
       const stack = nav ?? (await navReady);
       entries.push(entry);
       await moveStack(() => stack.push(component));
+      void focusTop(stack);
     })();
     return { shown, closed };
   },
@@ -103,6 +145,8 @@ export const navigation = {
     const top = entries.pop();
     await moveStack(() => stack.pop());
     top?.closed();
+    if (top?.opener?.isConnected) top.opener.focus({ preventScroll: true });
+    else void focusTop(stack);
   },
 
   /**
@@ -120,11 +164,13 @@ export const navigation = {
         replaced?.closed();
       };
       const { entry, component } = wrap(lazyFrame(screen), handOn);
+      if (replaced?.opener) entry.opener = replaced.opener;
       entries.splice(below, 1, entry);
       await moveStack(async () => {
         await stack.push(component);
         await stack.removeIndex(below);
       });
+      void focusTop(stack);
     })();
     return { shown, closed };
   },
