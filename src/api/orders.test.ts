@@ -197,6 +197,53 @@ describe('the order status change', () => {
     expect(await local.shop.requests()).toEqual([]);
   });
 
+  // The shop itself refuses with a status other than 200; a server that answers 200 and says
+  // no in the body is stood in for here.
+  it.each([
+    ['{"success":"false"}', false],
+    ['{"success":"false","message":"Order is locked"}', false],
+    ['{"success":"true","message":"Order updated"}', true],
+    ['{"success":false}', true],
+    ['{"success":"False"}', true],
+    ['[{"success":"false"}]', true],
+    ['"false"', true],
+    ['{"message":"Order updated"}', true],
+    ['', true],
+    ['{"success":"fal', true],
+    ['<html>OK</html>', true],
+  ] as const)('a 200 answering %j is done: %s', async (body, done) => {
+    signedIn();
+    const stand_in = await answering(body);
+    try {
+      Constant.url = stand_in.url;
+      const outcome = await dbhelper.getEmployee('101', 'Packed');
+      if (done) expect(outcome).toEqual({ ok: true, value: undefined });
+      else {
+        expect(outcome).toMatchObject({ ok: false, error: { kind: 'http', status: 200 } });
+        expect(await failureMessage(Promise.resolve(outcome))).toBe('Something went wrong.');
+      }
+      expect(local.device.toasts).toEqual([]);
+    } finally {
+      await stand_in.close();
+    }
+  });
+
+  it.each([
+    ['emptyBody', undefined],
+    ['brokenJson', undefined],
+    ['wrongType', 'success'],
+  ] as const)(
+    'a 200 from the shop with %s is done, and the shop holds the new status',
+    async (fault, key) => {
+      signedIn();
+      const [order] = facts.ordersByState.Pending!;
+      await local.shop.fault('/api/updateOrder.php', fault, 1, undefined, key);
+      expect(await dbhelper.getEmployee(order, 'Accepted')).toEqual({ ok: true, value: undefined });
+      const accepted = await valueOf(dbhelper.trackInvoice('1', 'Accepted'));
+      expect(accepted?.map((o) => o.id)).toContain(order);
+    },
+  );
+
   it.each([
     ['an order the shop does not have', '999999', undefined, 404],
     ['a server error', facts.ordersByState.Pending![0]!, 'status500', 500],

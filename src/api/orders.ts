@@ -1,10 +1,23 @@
 import { Constant } from '../session/Constant';
 import { storedShopId } from '../session/stored';
 import { orderStatusKey } from '../lib/md5';
-import type { Outcome } from './errors';
-import { fetchText } from './pipeline';
+import { ApiError, type Outcome } from './errors';
+import { fetchText, parseJson } from './pipeline';
 import { queryTable } from './query';
 import { InvoiceInvoice, ListModel, TrackInvoice } from './records/orders';
+
+/** True for a body that is a JSON object whose `success` is the text "false". */
+function refuses(body: string): boolean {
+  const json = parseJson(body);
+  if (!json.ok) return false;
+  const value = json.value;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    (value as Record<string, unknown>).success === 'false'
+  );
+}
 
 export const orderQueries = {
   /** The shop's orders for a status filter ("all" lists every state), at most 50. */
@@ -44,8 +57,9 @@ export const orderQueries = {
   },
 
   /**
-   * Changes an order's status, signed with the MD5 of id + status + stored shop. The answer's
-   * body is not read: a 200 means done.
+   * Changes an order's status, signed with the MD5 of id + status + stored shop. A 200 means
+   * done unless its body is a JSON object whose `success` is the text "false": a refusal. Any
+   * other body of a 200, unreadable ones included, is not judged.
    */
   async getEmployee(id: string | undefined, status: string): Promise<Outcome<void>> {
     const shop = await storedShopId();
@@ -62,7 +76,11 @@ export const orderQueries = {
         ['key', key],
       ],
     });
-    return answer.ok ? { ok: true, value: undefined } : answer;
+    if (!answer.ok) return answer;
+    if (refuses(answer.value)) {
+      return { ok: false, error: new ApiError('http', 'The order status was refused', 200) };
+    }
+    return { ok: true, value: undefined };
   },
 
   /** The vendor's shop record(s), at most 100. */
