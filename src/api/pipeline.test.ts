@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { addressOf, encodeForm, encodeQuery, joinUrl } from './pipeline';
+import { installFakePlatform } from '../platform/fakes';
+import { TransportError, type HttpRequest } from '../platform/types';
+import {
+  addressOf,
+  encodeForm,
+  encodeQuery,
+  fetchText,
+  joinUrl,
+  REQUEST_DEADLINE_MS,
+} from './pipeline';
 
 describe('joining a server address and a path', () => {
   it.each([
@@ -67,5 +76,48 @@ describe('the address of a request', () => {
       query: [['filter', undefined]],
     });
     expect(address).toMatchObject({ kind: 'unsent' });
+  });
+});
+
+describe('the deadline and the caller’s signal', () => {
+  function holding(): { sent: HttpRequest[] } {
+    const fake = installFakePlatform();
+    const sent: HttpRequest[] = [];
+    fake.services.http = {
+      send(request) {
+        sent.push(request);
+        return new Promise((_, reject) => {
+          request.signal.addEventListener('abort', () => {
+            const reason: unknown = request.signal.reason;
+            reject(
+              new TransportError(
+                (reason as { name?: unknown } | undefined)?.name === 'TimeoutError'
+                  ? 'timed out'
+                  : 'cancelled',
+              ),
+            );
+          });
+        });
+      },
+    };
+    return { sent };
+  }
+
+  const spec = { method: 'GET', base: 'http://shop.example', path: '/x' } as const;
+
+  it('a request that never answers ends as a connection failure at its deadline', async () => {
+    const { sent } = holding();
+    const outcome = await fetchText({ ...spec, timeoutMs: 30 });
+    expect(outcome).toMatchObject({ ok: false, error: { kind: 'network', message: 'timed out' } });
+    expect(sent[0]!.timeoutMs).toBe(30);
+  });
+
+  it('the caller’s signal ends the request before its deadline', async () => {
+    const { sent } = holding();
+    const leaving = new AbortController();
+    const outcome = fetchText({ ...spec, signal: leaving.signal });
+    leaving.abort();
+    expect(await outcome).toMatchObject({ ok: false, error: { message: 'cancelled' } });
+    expect(sent[0]!.timeoutMs).toBe(REQUEST_DEADLINE_MS);
   });
 });

@@ -6,7 +6,7 @@ const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 /** Why a request was ended: its deadline passed, or nobody awaits it any more. */
 function endedBy(signal: AbortSignal, timeoutMs: number): TransportError {
   const reason: unknown = signal.reason;
-  if (reason instanceof DOMException && reason.name === 'TimeoutError') {
+  if ((reason as { name?: unknown } | undefined)?.name === 'TimeoutError') {
     return new TransportError(`No answer within ${Math.round(timeoutMs / 1000)} s`);
   }
   return new TransportError('The request was cancelled');

@@ -1,0 +1,77 @@
+import { render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../platform/fakes';
+import type { HttpRequest, HttpResponse } from '../platform/types';
+import { TransportError } from '../platform/types';
+import { Constant } from '../session/Constant';
+import { serverState, useServerMutation, useServerQuery, valueOf } from './serverState';
+import { dbhelper } from '../api/dbhelper';
+
+// The transport holds every request until its signal fires, and records what it was sent.
+let sent: HttpRequest[] = [];
+function holdingTransport() {
+  return {
+    send(request: HttpRequest): Promise<HttpResponse> {
+      sent.push(request);
+      return new Promise((_, reject) => {
+        request.signal.addEventListener('abort', () => reject(new TransportError('ended')));
+      });
+    },
+  };
+}
+
+beforeEach(() => {
+  sent = [];
+  const fake = installFakePlatform();
+  fake.services.http = holdingTransport();
+  fake.settings.set('shop_id', '1');
+  Constant.url = 'http://127.0.0.1:9';
+  Constant.user_id = '7';
+});
+
+afterEach(() => {
+  Constant.url = '';
+});
+
+function OrderList() {
+  useServerQuery(serverState.orders('Pending'));
+  return null;
+}
+
+function StatusChange() {
+  const update = useServerMutation({
+    mutationFn: (status: string) => valueOf(dbhelper.getEmployee('101', status)),
+  });
+  return (
+    <button type="button" onClick={() => update.mutate('Accepted')}>
+      Accept
+    </button>
+  );
+}
+
+describe('requests and the screen that asked for them', () => {
+  it('a screen that closes cancels the query only it awaited', async () => {
+    const screen = render(<OrderList />);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]!.signal.aborted).toBe(false);
+    screen.unmount();
+    await waitFor(() => expect(sent[0]!.signal.aborted).toBe(true));
+  });
+
+  it('a write goes on after its screen has closed', async () => {
+    const screen = render(<StatusChange />);
+    screen.getByText('Accept').click();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    screen.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sent[0]!.signal.aborted).toBe(false);
+  });
+
+  it('asks once per opening, not on a redraw', async () => {
+    const screen = render(<OrderList />);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    screen.rerender(<OrderList />);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sent).toHaveLength(1);
+  });
+});
