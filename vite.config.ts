@@ -1,5 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyTag } from './build/csp.js';
+import { ionicReactPerComponent, ioniconsPerIcon } from './build/ionic-per-component.js';
 
 // Ionic's packages declare no sideEffects, so without this every component is bundled.
 const ionicModule = /node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.js$/;
@@ -8,11 +10,11 @@ const localPlatform = process.env.PARTNER_PLATFORM_ORIGIN ?? 'http://127.0.0.1:8
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), ionicReactPerComponent(), ioniconsPerIcon(), contentSecurityPolicyTag()],
   build: {
     outDir: process.env.PARTNER_OUT_DIR ?? 'dist',
     emptyOutDir: true,
-    rollupOptions: {
+    rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id) => !ionicModule.test(id),
       },

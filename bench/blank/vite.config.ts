@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vite';
-import app from '../../vite.config';
+import app from '../../vite.config.js';
 
 export default mergeConfig(
   app,
