@@ -5,6 +5,7 @@ import { Constant } from '../session/Constant';
 import { SettingKey } from '../session/keys';
 import { withLocalServers } from '../test/localServers';
 import { dbhelper } from './dbhelper';
+import type { Outcome } from './errors';
 import { failureMessage, valueOf } from '../test/outcomes';
 
 const local = withLocalServers();
@@ -61,7 +62,7 @@ describe('the shop’s slider pictures', () => {
 
 describe('the catalogue queries ask for exactly this', () => {
   const K = SHOP_API_KEY;
-  it.each([
+  it.each<[string, () => Promise<Outcome<unknown>>, string, string]>([
     [
       'getCategory',
       () => dbhelper.getCategory('0'),
