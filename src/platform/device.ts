@@ -11,10 +11,9 @@ import type {
 // Plugins load on first use, so they stay out of the first screen's bundle.
 
 export const nativeOrientation = {
-  async lockPortrait() {
-    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-    await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
-  },
+  // The native projects declare both portrait orientations (upright and upside down); the
+  // plugin's "portrait" lock would allow upright only, so the app asks for nothing more here.
+  async lockPortrait() {},
 } satisfies OrientationLock;
 
 /** Browsers only lock orientation in full screen; a refusal is not an error. */
