@@ -85,9 +85,10 @@ function isTestPath(path: string): boolean {
   return path.startsWith(TEST_PREFIX) || path === '/__test';
 }
 
+// What is still on its way after this answer is read and dropped for a moment by the Node
+// adapter (at most 64 MiB or half a second), then the connection closes: the client gets to read
+// the 413 rather than a reset connection, and nothing more is kept.
 function tooLarge(c: AppContext): Response {
-  // Whatever is still on its way is not read: the connection closes after this answer.
-  c.header('Connection', 'close');
   return c.json({ success: 'false', message: 'Request body too large' }, 413);
 }
 

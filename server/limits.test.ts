@@ -30,13 +30,20 @@ interface Streamed {
 
 /**
  * POSTs up to `total` bytes in chunks with no Content-Length (as a stream of unknown length),
- * writing only as fast as the server reads, and stops as soon as an answer arrives.
+ * writing only as fast as the server reads. Stops writing as soon as an answer arrives, unless
+ * `keepSending`, as a browser does that sends its whole body before it reads the answer.
  */
-function streamPost(url: string, total: number): Promise<Streamed> {
+function streamPost(url: string, total: number, keepSending = false): Promise<Streamed> {
   return new Promise((resolve, reject) => {
     const target = new URL(url);
     let written = 0;
-    let answered = false;
+    let answer: Omit<Streamed, 'written'> | undefined;
+    let settled = false;
+    const settle = () => {
+      if (settled || answer === undefined) return;
+      settled = true;
+      resolve({ ...answer, written });
+    };
     const req = request({
       host: target.hostname,
       port: target.port,
@@ -45,25 +52,27 @@ function streamPost(url: string, total: number): Promise<Streamed> {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     });
     req.on('response', (res) => {
-      answered = true;
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (part: string) => (body += part));
-      res.on('end', () => resolve({ status: res.statusCode, body, written }));
+      res.on('end', () => {
+        answer = { status: res.statusCode, body };
+        if (!keepSending || written >= total) settle();
+      });
     });
-    req.on('error', (error) => {
-      if (!answered) reject(error);
-    });
+    // The server ends a connection whose body it will not read: once answered, that is expected.
+    req.on('error', (error) => (answer === undefined ? reject(error) : settle()));
+    req.on('close', settle);
     const chunk = Buffer.alloc(MiB, 'a');
     const pump = () => {
-      while (!answered && written < total) {
+      while ((keepSending || answer === undefined) && written < total && !req.destroyed) {
         written += chunk.length;
         if (!req.write(chunk)) {
           req.once('drain', pump);
           return;
         }
       }
-      if (!answered) req.end();
+      if (answer === undefined || keepSending) req.end();
     };
     pump();
   });
@@ -109,6 +118,12 @@ describe('request bodies', () => {
     expect(await shop.requests()).toEqual([]);
     const next = await postForm(`${servers.shopUrl}/api/mvlogin.php`, signInFields);
     expect(next.status).toBe(200);
+  });
+
+  it('answers 413 to a client that sends on, and closes the connection long before 300 MB', async () => {
+    const answer = await streamPost(`${servers.shopUrl}/api/upany`, 300 * MiB, true);
+    expect(answer.status).toBe(413);
+    expect(answer.written).toBeLessThan(150 * MiB);
   });
 
   it.each(['/api/galleryupload.php', '/api/mv_logo.php'])(

@@ -323,6 +323,26 @@ describe('picture folders', () => {
   });
 });
 
+describe('map tile stand-ins', () => {
+  it.each([['0/0/0.png'], ['19/376543/249002.png']])(
+    'serves %s as a PNG tile, not to be sniffed and kept a day',
+    async (path) => {
+      const response = await fetch(`${servers.platformUrl}tiles/${path}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('cache-control')).toBe('max-age=86400');
+      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    },
+  );
+
+  it('answers 404 for a tile address that is not one', async () => {
+    expect((await fetch(`${servers.platformUrl}tiles/1/x/y.png`)).status).toBe(404);
+  });
+});
+
 describe('the built app', () => {
   it('is served at "/" with index.html, and its files beside it', async () => {
     const index = await get(servers.platformUrl);
