@@ -5,7 +5,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.orvel.partner',
   appName: 'ORVEL Partner',
-  webDir: 'dist',
+  // The build folder; PARTNER_OUT_DIR as for the web build.
+  webDir: process.env.PARTNER_OUT_DIR ?? 'dist',
   android: {
     allowMixedContent: false,
   },
