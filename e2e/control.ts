@@ -1,8 +1,3 @@
 // The browser tests drive the local servers' test routes with the servers' own client.
 
-export {
-  ServerControl,
-  type FaultKind,
-  type LoggedRequest,
-  type Servers,
-} from '../server/testControl';
+export { ServerControl, type Servers } from '../server/testControl';

@@ -102,7 +102,7 @@ function limitBodies(largeBodies: (path: string) => boolean): MiddlewareHandler<
   return (c, next) => (largeBodies(c.req.path) ? uploads(c, next) : forms(c, next));
 }
 
-export interface BaseOptions {
+interface BaseOptions {
   /** Which requests the log keeps; all by default. */
   logged?: (path: string) => boolean;
   /** Paths that take a picture upload and so a larger body. */

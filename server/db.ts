@@ -756,7 +756,7 @@ function hasSchema(db: Db): boolean {
   );
 }
 
-export type Seed = (db: Db, now: Date, scenario: Scenario) => void;
+type Seed = (db: Db, now: Date, scenario: Scenario) => void;
 
 export class Store {
   #db: Db;

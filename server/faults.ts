@@ -6,8 +6,6 @@ import type { AppEnv } from './types';
 // Test controls: make the next requests to a path fail in a chosen way, and keep a log of every
 // request exactly as it arrived. The routes that reach them are in testRoutes.ts.
 
-export type { Fault, LoggedRequest };
-
 function normalisePath(path: string): string {
   return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
 }

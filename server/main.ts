@@ -167,7 +167,7 @@ function scenarioFromEnv(env: Env): Scenario {
   return text as Scenario;
 }
 
-export const DEFAULT_TEST_TOKEN_FILE = '.data/test-token';
+const DEFAULT_TEST_TOKEN_FILE = '.data/test-token';
 
 /**
  * What `npm run server` and `npm start` start from the environment: PARTNER_HOST,

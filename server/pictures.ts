@@ -33,7 +33,7 @@ export function pictureType(bytes: Buffer): PictureType | undefined {
   return SIGNATURES.find((s) => s.matches(bytes))?.type;
 }
 
-export type PictureOutcome =
+type PictureOutcome =
   | { ok: true; bytes: Buffer; type: PictureType }
   | { ok: false; status: 400 | 413 | 415; message: string };
 

@@ -70,7 +70,7 @@ export const REGISTRATION_FIELDS = [
 const API_PREFIXES = ['/api/', '/manage/', '/geocode/', '/tiles/', '/__test/'];
 
 /** The uploads, the only routes that take a large body. */
-export const UPLOAD_PATHS = ['/api/galleryupload.php', '/api/mv_logo.php'];
+const UPLOAD_PATHS = ['/api/galleryupload.php', '/api/mv_logo.php'];
 
 function isUploadPath(path: string): boolean {
   const bare = path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;

@@ -10,7 +10,7 @@ import {
 // The one client of the local servers' test routes, for browser tests, integration tests and
 // the servers' own tests: reset to a scenario, arm faults, read the request log.
 
-export type { Fault, FaultInput, FaultKind, LoggedRequest, Scenario };
+export type { Fault, FaultKind, LoggedRequest, Scenario };
 
 /** A running pair of local servers, as far as their tests need to know it. */
 export interface Servers {

@@ -7,19 +7,12 @@ import { SCENARIOS } from './config';
 /** The header that carries the per-start test token. */
 export const TEST_TOKEN_HEADER = 'X-Test-Token';
 
-export const FAULT_KINDS = [
-  'status500',
-  'brokenJson',
-  'wrongType',
-  'emptyBody',
-  'delay',
-  'drop',
-] as const;
+const FAULT_KINDS = ['status500', 'brokenJson', 'wrongType', 'emptyBody', 'delay', 'drop'] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-export const DEFAULT_DELAY_MS = 5000;
-export const MAX_DELAY_MS = 600_000;
+const DEFAULT_DELAY_MS = 5000;
+const MAX_DELAY_MS = 600_000;
 
 export const FaultSchema = v.object({
   path: v.pipe(v.string('"path" must be text'), v.startsWith('/', '"path" must start with "/"')),

@@ -21,7 +21,7 @@ type ProductColumn = (typeof TABLES.products.columns)[number];
  * The form fields a product add or update may carry, and the column each writes. The forms spell
  * the cancellation terms `cancles`; a field named like the column is not one of them.
  */
-export const PRODUCT_FIELDS: Readonly<Record<string, ProductColumn>> = Object.fromEntries([
+const PRODUCT_FIELDS: Readonly<Record<string, ProductColumn>> = Object.fromEntries([
   ...TABLES.products.columns
     .filter(
       (c) =>
@@ -137,7 +137,7 @@ export function deleteProduct(db: Db, shopId: string, productIs: string): boolea
 // ---------------------------------------------------------------------------------------------
 // Variants
 
-export interface NewVariant {
+interface NewVariant {
   productIs: string;
   variant: string;
   price: string;
@@ -191,7 +191,7 @@ const GALLERY = 'gallery/';
 // The lists show a product's main picture from these folders (smaller copies on a real server).
 const PRODUCT_PICTURE_FOLDERS = ['gallery/1/', 'gallery/3/'];
 
-export interface NewPicture {
+interface NewPicture {
   /** A product identifier, or "mv" for a slide of the app slider. */
   place: string;
   title: string;
