@@ -39,7 +39,7 @@ function build(outDir: string, args: string[] = []): void {
   } catch (error) {
     const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
     process.stderr.write(`${stdout?.toString() ?? ''}${stderr?.toString() ?? ''}`);
-    throw error;
+    throw new Error(`vite build ${args.join(' ')} failed`, { cause: error });
   }
 }
 
@@ -169,7 +169,7 @@ async function main(): Promise<void> {
 main().then(
   () => process.exit(0),
   (error: unknown) => {
-    console.error(error);
+    console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   },
 );
