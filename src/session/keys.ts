@@ -11,6 +11,10 @@ export const SettingKey = {
   email: 'email',
   token: 'token',
   city: 'city',
+  /** Whether a new order's alert rings with sound (vibration always). */
+  orderSound: 'orderSound',
+  /** The new orders already announced, newest last, so none is announced twice. */
+  announcedOrders: 'announcedOrders',
 } as const;
 
 export type SettingKey = (typeof SettingKey)[keyof typeof SettingKey];
