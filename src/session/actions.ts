@@ -25,6 +25,12 @@ export interface SignedInVendor {
   pp?: string;
 }
 
+const listeners = new Set<() => void>();
+/** Tells whoever follows the session (signed in or out, taking orders or not) that it changed. */
+function changed(): void {
+  listeners.forEach((listener) => listener());
+}
+
 function quietly(write: Promise<void>): void {
   void write.catch(() => console.debug('A setting could not be stored'));
 }
@@ -37,6 +43,12 @@ function takeVendor(vendor: SignedInVendor): void {
 }
 
 export const session = {
+  /** Follows the session's changes: sign-in, sign-out and order-taking. */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
   /** The splash read a stored shop: the session goes on from what was stored. */
   restored(stored: StoredSession): void {
     Constant.shoppp = stored.shoppp ?? '';
@@ -76,6 +88,7 @@ export const session = {
       () => settings.setString(SettingKey.pp, vendor.pp ?? ''),
       () => settings.setBool(SettingKey.isLogin, true),
     ]);
+    changed();
   },
 
   /** The automatic sign-in at start-up was accepted. */
@@ -90,6 +103,7 @@ export const session = {
       () => settings.setString(SettingKey.pp, vendor.pp ?? ''),
       () => settings.setBool(SettingKey.isLogin, true),
     ]);
+    changed();
   },
 
   /** The push service handed out this device's token. */
@@ -106,12 +120,14 @@ export const session = {
     quietly(settings.setString(SettingKey.email, ' '));
     quietly(settings.setString(SettingKey.name, ' '));
     quietly(settings.setBool(SettingKey.isLogin, false));
+    changed();
   },
 
   /** The drawer's logout: only the signed-in flag changes; name, e-mail and picture stay. */
   signedOutFromDrawer(): void {
     Constant.isLogin = false;
     quietly(sessionStores().settings.setBool(SettingKey.isLogin, false));
+    changed();
   },
 
   /** An accepted registration names the new vendor; the updates that follow are for it. */
@@ -131,8 +147,33 @@ export const session = {
     if (profile.pp !== undefined) Constant.image = profile.pp;
   },
 
+  /** The shop record named the shop's picture (its logo file in the vendor-pictures folder). */
+  shopPictureRead(pp: string | undefined): void {
+    if (pp !== undefined) Constant.shoppp = pp;
+  },
+
+  /**
+   * A logo was uploaded in this run: its full address is shown from now on. An answer that names
+   * no address keeps the logo shown until now.
+   */
+  logoUploaded(img: string | undefined): void {
+    if (img !== undefined && img.trim() !== '') Constant.shoplogo = img;
+  },
+
   /** Whether the shop takes orders, as the switch now shows it. */
   orderTakingShown(on: boolean): void {
+    const before = Constant.order_status;
     Constant.order_status = on ? 'on' : '';
+    if (Constant.order_status !== before) changed();
+  },
+
+  /** The vendor chose whether a new order's alert rings with sound. */
+  orderSoundChosen(on: boolean): void {
+    quietly(sessionStores().settings.setBool(SettingKey.orderSound, on));
+  },
+
+  /** These orders have been announced; none of them is announced again. */
+  ordersAnnounced(ids: readonly string[]): void {
+    quietly(sessionStores().settings.setString(SettingKey.announcedOrders, ids.join(',')));
   },
 };

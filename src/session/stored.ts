@@ -82,3 +82,14 @@ export async function readStoredProfile(): Promise<StoredProfile> {
   ]);
   return { isLogin, name, email, pp, city };
 }
+
+/** Whether a new order's alert rings with sound: yes unless the vendor turned it off. */
+export async function storedOrderSound(): Promise<boolean> {
+  return (await storedFlag(SettingKey.orderSound)) !== false;
+}
+
+/** The orders already announced, oldest first. */
+export async function storedAnnouncedOrders(): Promise<string[]> {
+  const text = await storedText(SettingKey.announcedOrders);
+  return text ? text.split(',').filter((id) => id !== '') : [];
+}
