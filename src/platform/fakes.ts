@@ -20,6 +20,10 @@ export function fakePlatform() {
     position: undefined as Position | undefined,
     addresses: [] as GeocodedAddress[],
     picked: undefined as PickedImage | undefined,
+    /** What a camera scan or a picture reads; a scan that fails rejects with `scanError`. */
+    barcode: undefined as string | undefined,
+    scanError: undefined as Error | undefined,
+    scans: 0,
   };
   const services: Platform = {
     http: webHttp,
@@ -100,6 +104,18 @@ export function fakePlatform() {
     imagePicker: {
       async pick() {
         return state.picked;
+      },
+    },
+    barcodeScanner: {
+      ownScreen: true,
+      async scan() {
+        state.scans += 1;
+        if (state.scanError) throw state.scanError;
+        return state.barcode;
+      },
+      async readPicture() {
+        if (state.scanError) throw state.scanError;
+        return state.barcode;
       },
     },
     outsidePage: {

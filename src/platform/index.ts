@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { nativeBarcodeScanner, webBarcodeScanner } from './barcodeScanner';
 import { nativeCredentials, webCredentials } from './credentials';
 import {
   capacitorGeolocation,
@@ -35,6 +36,7 @@ export function devicePlatform(): Platform {
     geolocation: capacitorGeolocation,
     geocoder: httpGeocoder,
     imagePicker: native ? nativeImagePicker : webImagePicker,
+    barcodeScanner: native ? nativeBarcodeScanner : webBarcodeScanner,
     outsidePage: native ? nativeOutsidePage : webOutsidePage,
   };
 }

@@ -102,6 +102,28 @@ export interface ImagePicker {
   pick(source: 'camera' | 'gallery'): Promise<PickedImage | undefined>;
 }
 
+export interface BarcodeScanView {
+  /** Where the camera's picture is shown while it looks for a barcode. */
+  video: HTMLVideoElement;
+  /** Ends the scan (the vendor closed the camera view). */
+  signal: AbortSignal;
+}
+
+export interface BarcodeScanner {
+  /**
+   * True where the device shows a scanning screen of its own (the native app); elsewhere the app
+   * shows the camera in a view it hands to `scan`.
+   */
+  readonly ownScreen: boolean;
+  /**
+   * One barcode read by the camera: its text, or undefined when the vendor cancels. Rejects when
+   * no camera can be used.
+   */
+  scan(view?: BarcodeScanView): Promise<string | undefined>;
+  /** The text of the first barcode in a picture, or undefined when it shows none. */
+  readPicture(picture: PickedImage): Promise<string | undefined>;
+}
+
 export interface OutsidePage {
   /** Opens an outside site away from the app's own web view. */
   open(url: string): Promise<void>;
@@ -122,5 +144,6 @@ export interface Platform {
   geolocation: Geolocator;
   geocoder: ReverseGeocoder;
   imagePicker: ImagePicker;
+  barcodeScanner: BarcodeScanner;
   outsidePage: OutsidePage;
 }
