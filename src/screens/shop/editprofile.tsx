@@ -1,10 +1,300 @@
+import { IonButton, IonInput, IonProgressBar, IonTextarea } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { dbhelper, updated } from '../../api/dbhelper';
+import type { ListModel } from '../../api/records/orders';
+import { session } from '../../session/actions';
+import { AppConstant } from '../../ui/AppConstant';
+import { messages } from '../../ui/messages';
+import { navigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
+import { useServerMutation, useServerQuery } from '../../ui/serverState';
+import { shopState } from '../../ui/shopState';
+import './shop.css';
 
-/** Placeholder until this screen is built. */
-export function editprofile(_props: { mv_id: string }) {
+/** The fields of the vendor record the form edits, in the order they are saved. */
+export const PROFILE_FIELDS = [
+  'name',
+  'company',
+  'mobile',
+  'whatsapp',
+  'email',
+  'country',
+  'state',
+  'city',
+  'pincode',
+  'address',
+  'about',
+] as const;
+
+export type ProfileField = (typeof PROFILE_FIELDS)[number];
+export type ProfileInputs = Record<ProfileField, string>;
+
+interface InputLook {
+  /** The label above a line, or the label of a box. */
+  label: string;
+  hint: string;
+  numbers?: boolean;
+  /** Shown under the input when it holds no characters; boxes have none. */
+  empty?: string;
+}
+
+const LOOK: Record<ProfileField, InputLook> = {
+  name: { label: 'Name', hint: 'Enter Your Name', empty: ' Please enter the name' },
+  company: {
+    label: 'Shop Name',
+    hint: 'Enter Your Shop Name',
+    empty: ' Please enter the shop name',
+  },
+  email: { label: 'Email ID', hint: 'Enter Email ID', empty: ' Please enter the email id' },
+  mobile: {
+    label: 'Mobile',
+    hint: 'Enter Mobile Number',
+    numbers: true,
+    empty: ' Please enter the mobile No',
+  },
+  whatsapp: {
+    label: 'WhatsApp Number',
+    hint: 'Enter WhatsApp Number',
+    numbers: true,
+    empty: ' Please enter the WhatsApp No',
+  },
+  country: { label: 'Country', hint: 'Enter Country', empty: ' Please enter the country' },
+  state: { label: 'State', hint: 'Enter State', empty: ' Please enter the State' },
+  city: { label: 'City', hint: 'Enter City', empty: ' Please enter the city' },
+  pincode: {
+    label: 'Pin Code',
+    hint: 'Enter Pin Code',
+    numbers: true,
+    empty: ' Please enter the pincode',
+  },
+  address: { label: 'Enter the address', hint: 'Address' },
+  about: { label: 'Enter the About', hint: 'About' },
+};
+
+/** How the vendor is told which inputs were not saved. */
+const FIELD_NAMES: Record<ProfileField, string> = {
+  name: 'Name',
+  company: 'Shop Name',
+  mobile: 'Mobile',
+  whatsapp: 'WhatsApp Number',
+  email: 'Email ID',
+  country: 'Country',
+  state: 'State',
+  city: 'City',
+  pincode: 'Pin Code',
+  address: 'Address',
+  about: 'About',
+};
+
+export const SHORT_ADDRESS = 'Please add the address';
+export const PROFILE_SAVED = 'Profile details saved';
+export const NOT_LOADED = 'Your shop details could not be loaded.';
+export const NO_RECORD = 'No shop details were found for your account.';
+
+/**
+ * What the inputs show: the vendor's own text where the vendor has typed, else the record's
+ * value. A record that arrives late never overwrites what was typed.
+ */
+export function profileInputs(
+  record: ListModel | undefined,
+  typed: Partial<ProfileInputs>,
+): ProfileInputs {
+  const inputs = {} as ProfileInputs;
+  for (const field of PROFILE_FIELDS) inputs[field] = typed[field] ?? record?.[field] ?? '';
+  return inputs;
+}
+
+/** The message under each input that holds no characters at all; the boxes never fail. */
+export function emptyInputMessages(inputs: ProfileInputs): Partial<Record<ProfileField, string>> {
+  const found: Partial<Record<ProfileField, string>> = {};
+  for (const field of PROFILE_FIELDS) {
+    const message = LOOK[field].empty;
+    if (message !== undefined && inputs[field].length === 0) found[field] = message;
+  }
+  return found;
+}
+
+/** An address of 5 characters or fewer is not taken. */
+export function addressTooShort(address: string): boolean {
+  return address.length <= 5;
+}
+
+export interface ProfileSave {
+  /** The fields the server did not report saved, in the order they were sent. */
+  failed: ProfileField[];
+  /** Whether a failure was the connection's. */
+  offline: boolean;
+  /** The server's message of a saved field. */
+  message?: string;
+}
+
+/** The eleven field updates, all started at once, each with the input's text as typed. */
+export async function saveProfile(inputs: ProfileInputs): Promise<ProfileSave> {
+  const outcomes = await Promise.all(
+    PROFILE_FIELDS.map((field) => dbhelper.update(field, inputs[field])),
+  );
+  const result: ProfileSave = { failed: [], offline: false };
+  outcomes.forEach((outcome, index) => {
+    if (updated(outcome)) {
+      if (outcome.ok) result.message ??= outcome.value.message;
+      return;
+    }
+    result.failed.push(PROFILE_FIELDS[index]!);
+    if (!outcome.ok && outcome.error.kind === 'network') result.offline = true;
+  });
+  return result;
+}
+
+/** The message naming the inputs that were not saved. */
+export function notSavedText(failed: readonly ProfileField[], offline: boolean): string {
+  const names = failed.map((field) => FIELD_NAMES[field]).join(', ');
+  const next = offline ? 'Please check your internet connection.' : 'Please save again.';
+  return `These details were not saved: ${names}. ${next}`;
+}
+
+/** `EditProfilePage`: the shop's profile, filled from the vendor's record, saved field by field. */
+function EditProfilePage({ mv_id }: { mv_id: string }) {
+  const details = useServerQuery(shopState.profile(mv_id));
+  const record = details.data?.[0];
+  const [typed, setTyped] = useState<Partial<ProfileInputs>>({});
+  const [shownMessages, setShownMessages] = useState<Partial<Record<ProfileField, string>>>({});
+  const [notSaved, setNotSaved] = useState<readonly ProfileField[]>([]);
+  const firstInput = useRef<HTMLIonInputElement>(null);
+  const inputs = profileInputs(record, typed);
+
+  useEffect(() => {
+    session.shopPictureRead(record?.pp);
+  }, [record]);
+
+  // The keyboard comes up with the screen.
+  useEffect(() => {
+    void firstInput.current?.setFocus();
+  }, []);
+
+  const save = useServerMutation({ mutationFn: saveProfile });
+
+  const onSave = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (save.isPending) return;
+    const empty = emptyInputMessages(inputs);
+    setShownMessages(empty);
+    if (Object.keys(empty).length > 0) return;
+    if (addressTooShort(inputs.address)) {
+      AppConstant.showLongToast(SHORT_ADDRESS);
+      return;
+    }
+    setNotSaved([]);
+    save.mutate(inputs, {
+      onSuccess: (result) => {
+        setNotSaved(result.failed);
+        if (result.failed.length === 0) {
+          AppConstant.showLongToast(result.message ?? PROFILE_SAVED);
+        } else {
+          messages._showLongToast(notSavedText(result.failed, result.offline));
+        }
+      },
+    });
+  };
+
+  const type = (field: ProfileField) => (value: string) => {
+    setTyped((current) => ({ ...current, [field]: value }));
+    setNotSaved((current) => current.filter((f) => f !== field));
+  };
+
+  const errorOf = (field: ProfileField) =>
+    shownMessages[field] !== undefined && inputs[field].length === 0
+      ? shownMessages[field]
+      : notSaved.includes(field)
+        ? 'Not saved'
+        : undefined;
+
+  /** Ionic ties the error text to its input while the input is marked invalid. */
+  const invalid = (field: ProfileField) =>
+    errorOf(field) === undefined ? undefined : 'ion-invalid ion-touched';
+
+  const line = (field: Exclude<ProfileField, 'address' | 'about'>) => {
+    const look = LOOK[field];
+    return (
+      <IonInput
+        ref={field === 'name' ? firstInput : undefined}
+        className={['profile-input', invalid(field)].filter(Boolean).join(' ')}
+        fill="outline"
+        label={look.label}
+        labelPlacement="stacked"
+        placeholder={look.hint}
+        value={inputs[field]}
+        inputmode={look.numbers ? 'numeric' : 'text'}
+        readonly={field === 'mobile'}
+        autocapitalize="off"
+        errorText={errorOf(field)}
+        onIonInput={(event) => type(field)(String(event.detail.value ?? ''))}
+      />
+    );
+  };
+
+  const box = (field: 'address' | 'about') => (
+    <IonTextarea
+      className={['profile-box', invalid(field)].filter(Boolean).join(' ')}
+      fill="outline"
+      label={LOOK[field].label}
+      labelPlacement="stacked"
+      placeholder={LOOK[field].hint}
+      autoGrow
+      rows={2}
+      value={inputs[field]}
+      errorText={errorOf(field)}
+      onIonInput={(event) => type(field)(String(event.detail.value ?? ''))}
+    />
+  );
+
+  const missing = details.isError ? NOT_LOADED : details.isSuccess && !record ? NO_RECORD : '';
+
   return (
-    <PageFrame title="Update Details" back>
-      <p>Coming soon.</p>
+    <PageFrame title="Profile Details" back>
+      {details.isFetching && (
+        <IonProgressBar type="indeterminate" aria-label="Loading your shop details" />
+      )}
+      {missing !== '' && !details.isFetching && (
+        <div className="shop-notice" role="alert">
+          <p>{missing}</p>
+          <IonButton fill="outline" size="small" onClick={() => void details.refetch()}>
+            Try again
+          </IonButton>
+        </div>
+      )}
+      <form
+        className="profile-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSave();
+        }}
+      >
+        {line('name')}
+        {line('company')}
+        {line('email')}
+        {line('mobile')}
+        {line('whatsapp')}
+        <div className="profile-pair">
+          {line('country')}
+          {line('state')}
+        </div>
+        <div className="profile-pair">
+          {line('city')}
+          {line('pincode')}
+        </div>
+        {box('address')}
+        {box('about')}
+        <div className="profile-buttons">
+          <IonButton type="submit" className="shop-action" disabled={save.isPending}>
+            Save
+          </IonButton>
+          <IonButton className="shop-action" onClick={() => void navigation.pop()}>
+            Cancel
+          </IonButton>
+        </div>
+      </form>
     </PageFrame>
   );
 }
+
+export const editprofile = EditProfilePage;
