@@ -1,10 +1,6 @@
-import { PageFrame } from '../../ui/PageFrame';
+import { CatalogueList } from './catalogueList';
 
-/** Placeholder until this screen is built. */
+/** The product list: the hub of product management, with the add button and each product's actions. */
 export function SearchScreen() {
-  return (
-    <PageFrame title="Products" back>
-      <p>Coming soon.</p>
-    </PageFrame>
-  );
+  return <CatalogueList kind="products" />;
 }

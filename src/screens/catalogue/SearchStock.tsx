@@ -1,10 +1,6 @@
-import { PageFrame } from '../../ui/PageFrame';
+import { CatalogueList } from './catalogueList';
 
-/** Placeholder until this screen is built. */
+/** The stock list: the same rows as the product list, each with "Update" for its stock. */
 export function SearchStock() {
-  return (
-    <PageFrame title="Manage Stock" back>
-      <p>Coming soon.</p>
-    </PageFrame>
-  );
+  return <CatalogueList kind="stock" />;
 }

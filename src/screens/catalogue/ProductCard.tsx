@@ -1,0 +1,126 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { memo, useState } from 'react';
+import type { Products } from '../../api/records/catalogue';
+import { listPriceText } from '../../lib/discount';
+import { Constant } from '../../session/Constant';
+
+/** The product lists' price after discount: a whole number, or undefined when it cannot be had. */
+export const calDiscount = listPriceText;
+
+/** Shown for a product that has no picture. */
+export const NO_PICTURE = 'assets/images/noimagew.jpg';
+
+/** Which list a card belongs to: the price line is worded differently on each. */
+export type ListKind = 'products' | 'stock';
+
+/** The MRP line; an MRP the server left out, or left empty, is said to be missing. */
+export function mrpLine(product: Products): string {
+  const mrp = product.buyPrice;
+  return mrp === undefined || mrp.trim() === '' ? 'MRP: not set' : `MRP: ${mrp}`;
+}
+
+/** The price after discount, or that it cannot be worked out (no MRP, or no usable numbers). */
+export function priceLine(product: Products, kind: ListKind): string {
+  const price = calDiscount(product.buyPrice, product.discount);
+  if (kind === 'stock') return price === undefined ? 'Price: not available' : `Price: ₹ ${price}`;
+  return price === undefined ? 'Price not available' : `₹${price}`;
+}
+
+// Pictures already shown once in this run: the browser holds them, so a card that comes back
+// into view shows its picture at once instead of a spinner.
+const shownPictures = new Set<string>();
+
+function NetworkPicture({ src }: { src: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(() =>
+    shownPictures.has(src) ? 'shown' : 'loading',
+  );
+  return (
+    <div className="product-picture-box">
+      {state !== 'failed' && (
+        <img
+          className="product-picture"
+          src={src}
+          alt=""
+          decoding="async"
+          hidden={state === 'loading'}
+          onLoad={() => {
+            shownPictures.add(src);
+            setState('shown');
+          }}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' && <IonSpinner name="crescent" aria-label="Loading picture" />}
+      {state === 'failed' && (
+        <IonIcon
+          className="product-picture-failed"
+          icon={alertCircleOutline}
+          role="img"
+          aria-label="Picture not available"
+        />
+      )}
+    </div>
+  );
+}
+
+function ProductPicture({ img }: { img: string | undefined }) {
+  if (img === undefined || img === '') {
+    return (
+      <div className="product-picture-box">
+        <img className="product-picture" src={NO_PICTURE} alt="" />
+      </div>
+    );
+  }
+  const src = `${Constant.Product_Imageurl}${img}`;
+  return <NetworkPicture key={src} src={src} />;
+}
+
+export interface CardButton {
+  label: string;
+  onClick: (product: Products) => void;
+}
+
+interface ProductCardProps {
+  product: Products;
+  kind: ListKind;
+  buttons: readonly CardButton[];
+}
+
+/** One product of the product or stock list: picture, name, MRP, price, and its buttons. */
+export const ProductCard = memo(function ProductCard({ product, kind, buttons }: ProductCardProps) {
+  const name = product.productName ?? 'name';
+  const price = priceLine(product, kind);
+  return (
+    <article className="product-card" aria-label={name} data-product-id={product.product_is}>
+      <div className="product-card-main">
+        <ProductPicture img={product.img} />
+        <div className="product-card-texts">
+          <h2 className="product-card-name">{name}</h2>
+          <p className="product-card-mrp">{mrpLine(product)}</p>
+          <p
+            className={
+              calDiscount(product.buyPrice, product.discount) === undefined
+                ? 'product-card-price product-card-missing'
+                : 'product-card-price'
+            }
+          >
+            {price}
+          </p>
+        </div>
+      </div>
+      <div className="product-card-buttons">
+        {buttons.map((button) => (
+          <IonButton
+            key={button.label}
+            size="small"
+            fill="outline"
+            onClick={() => button.onClick(product)}
+          >
+            {button.label}
+          </IonButton>
+        ))}
+      </div>
+    </article>
+  );
+});

@@ -1,0 +1,337 @@
+import {
+  IonAlert,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSpinner,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { add, arrowBack } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Products } from '../../api/records/catalogue';
+import { Constant } from '../../session/Constant';
+import { ConfirmDelete } from '../../ui/ConfirmDelete';
+import { navigation, useBackHandler, type OpenedScreen } from '../../ui/navigation';
+import { screens } from '../registry';
+import { useCatalogueRows, type CatalogueRows } from './catalogueRows';
+import { ProductCard, type CardButton, type ListKind } from './ProductCard';
+import './catalogue.css';
+
+/** A card's height before it is measured: picture row and button row. */
+const ESTIMATED_CARD_HEIGHT = 132;
+/** Cards drawn beyond each edge of the view, so a fling does not show empty space. */
+const OVERSCAN = 6;
+/** The next page is asked for when the last cards drawn come this close to the end. */
+const NEAR_END = 3;
+
+type RowKey = string | number;
+
+interface VirtualRowsProps<T> {
+  items: readonly T[];
+  scroller: HTMLElement | null;
+  keyOf: (item: T, index: number) => RowKey;
+  render: (item: T) => ReactNode;
+  /** The cards drawn have reached (or come close to) the end of the items. */
+  onNearEnd: () => void;
+  estimate?: number;
+}
+
+/**
+ * Draws only the items in and near the view of `scroller`, each at its measured height; the
+ * rest of the list is empty space of the right size.
+ */
+export function VirtualRows<T>({
+  items,
+  scroller,
+  keyOf,
+  render,
+  onNearEnd,
+  estimate = ESTIMATED_CARD_HEIGHT,
+}: VirtualRowsProps<T>) {
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimate,
+    overscan: OVERSCAN,
+    getItemKey: (index) => keyOf(items[index]!, index),
+  });
+  const drawn = virtualizer.getVirtualItems();
+  const lastDrawn = drawn.length > 0 ? drawn[drawn.length - 1]!.index : -1;
+  const nearEnd = items.length > 0 && lastDrawn >= items.length - 1 - NEAR_END;
+
+  const latestNearEnd = useRef(onNearEnd);
+  useEffect(() => {
+    latestNearEnd.current = onNearEnd;
+  });
+  useEffect(() => {
+    if (nearEnd) latestNearEnd.current();
+  }, [nearEnd, items.length]);
+
+  return (
+    <div className="product-rows" style={{ height: virtualizer.getTotalSize() }}>
+      {drawn.map((row) => (
+        <div
+          key={row.key}
+          className="product-row"
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
+          {render(items[row.index]!)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The product actions dialog's entries: each closes the dialog, then opens its screen. */
+const ACTIONS: readonly {
+  key: string;
+  label: string;
+  open: (product: Products) => OpenedScreen;
+}[] = [
+  {
+    key: 'images',
+    label: 'Add/Edit Images',
+    open: (p) => screens.open('AddProductImages', { product_is: p.product_is ?? '' }),
+  },
+  {
+    key: 'description',
+    label: 'Add/Edit Product Description',
+    open: (p) => screens.open('EditProductDescrription', { record: p }),
+  },
+  {
+    key: 'stock',
+    label: 'Manage Stock and Prices',
+    open: (p) => screens.open('EditStockProduct', { record: p }),
+  },
+  {
+    key: 'details',
+    label: 'Add/Edit Remaining Details',
+    open: (p) => screens.open('EditRemainingDetail', { record: p }),
+  },
+  {
+    key: 'variant',
+    label: 'Add Variant',
+    open: (p) => screens.open('ScreenAddVarient', { product_is: p.product_is ?? '' }),
+  },
+];
+
+const keyOf = (product: Products, index: number): RowKey => product.product_is ?? `#${index}`;
+
+function ListEnd({ list }: { list: CatalogueRows }) {
+  if (list.more === 'loading') {
+    return (
+      <div className="product-list-end">
+        <IonSpinner name="crescent" aria-label="Loading more products" />
+      </div>
+    );
+  }
+  if (list.more === 'failed') {
+    return (
+      <div className="product-list-end">
+        <IonButton fill="outline" onClick={list.retryMore}>
+          Retry
+        </IonButton>
+      </div>
+    );
+  }
+  return null;
+}
+
+function ListBody({
+  list,
+  scroller,
+  render,
+}: {
+  list: CatalogueRows;
+  scroller: HTMLElement | null;
+  render: (product: Products) => ReactNode;
+}) {
+  if (list.phase === 'loading') {
+    return (
+      <div className="product-list-centre">
+        <IonSpinner name="circular" aria-label="Loading products" />
+      </div>
+    );
+  }
+  if (list.phase === 'failed') {
+    return (
+      <div className="product-list-centre">
+        <p>The products could not be loaded.</p>
+        <IonButton onClick={() => void list.reload()}>Retry</IonButton>
+      </div>
+    );
+  }
+  if (list.rows.length === 0) {
+    return (
+      <div className="product-list-centre">
+        <p>{list.searchText === '' ? 'No products yet.' : 'No product matches the search.'}</p>
+      </div>
+    );
+  }
+  return (
+    <>
+      <VirtualRows
+        items={list.rows}
+        scroller={scroller}
+        keyOf={keyOf}
+        render={render}
+        onNearEnd={list.loadMore}
+      />
+      <ListEnd list={list} />
+    </>
+  );
+}
+
+/**
+ * The product list and the stock list: the vendor's products with a search box in the title
+ * bar. The product list has the add button and, per product, "Manage", "Stock" and "Delete"; the
+ * stock list has "Update". Every screen opened from a list reloads the list when it closes, so
+ * the next form starts from the product as the server now has it.
+ */
+export function CatalogueList({ kind }: { kind: ListKind }) {
+  const [mv] = useState(() => Constant.user_id);
+  const list = useCatalogueRows(mv);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [actionsFor, setActionsFor] = useState<Products>();
+  // The product whose actions are shown, for the dialog's closing, which comes after the redraw.
+  const actionsProduct = useRef<Products>(undefined);
+  actionsProduct.current = actionsFor ?? actionsProduct.current;
+  const [confirming, setConfirming] = useState<Products>();
+
+  useEffect(() => {
+    let shown = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (shown) setScroller(element);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  // The actions dialog cannot be closed by a tap outside it; the back key closes it.
+  useBackHandler(() => {
+    if (actionsFor !== undefined) setActionsFor(undefined);
+    else void navigation.pop();
+  });
+
+  const latestList = useRef(list);
+  useEffect(() => {
+    latestList.current = list;
+  });
+  const reloadWhenClosed = useCallback((opened: OpenedScreen) => {
+    void opened.closed.then(() => latestList.current.reload());
+  }, []);
+
+  const buttons = useMemo(
+    (): readonly CardButton[] =>
+      kind === 'products'
+        ? [
+            { label: 'Manage', onClick: (p) => setActionsFor(p) },
+            {
+              label: 'Stock',
+              onClick: (p) => reloadWhenClosed(screens.open('EditStockProduct', { record: p })),
+            },
+            { label: 'Delete', onClick: (p) => setConfirming(p) },
+          ]
+        : [
+            {
+              label: 'Update',
+              onClick: (p) => reloadWhenClosed(screens.open('EditManageStock', { record: p })),
+            },
+          ],
+    [kind, reloadWhenClosed],
+  );
+
+  const render = (product: Products) => (
+    <ProductCard product={product} kind={kind} buttons={buttons} />
+  );
+
+  const search = (text: string) => {
+    list.setSearchText(text);
+    void content.current?.scrollToTop(0);
+  };
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void list.reload().finally(() => event.detail.complete());
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary" className="product-list-bar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void navigation.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonSearchbar
+            className="product-search"
+            placeholder="Search Your Product"
+            inputmode="text"
+            enterkeyhint="search"
+            aria-label="Search Your Product"
+            value={list.searchText}
+            onIonInput={(event) => search(event.detail.value ?? '')}
+          />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content} className="product-list">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <ListBody list={list} scroller={scroller} render={render} />
+        {kind === 'products' && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton
+              aria-label="Add product"
+              onClick={() => reloadWhenClosed(screens.open('AddProduct'))}
+            >
+              <IonIcon icon={add} />
+            </IonFabButton>
+          </IonFab>
+        )}
+      </IonContent>
+      <IonAlert
+        isOpen={actionsFor !== undefined}
+        cssClass="product-actions"
+        backdropDismiss={false}
+        htmlAttributes={{ 'aria-label': 'Product actions' }}
+        buttons={[
+          ...ACTIONS.map((action) => ({
+            text: action.label,
+            role: action.key,
+            cssClass: 'product-action',
+          })),
+          { text: 'CANCEL', role: 'cancel' },
+        ]}
+        onDidDismiss={(event) => {
+          const product = actionsProduct.current;
+          actionsProduct.current = undefined;
+          setActionsFor(undefined);
+          const action = ACTIONS.find((a) => a.key === event.detail.role);
+          if (product !== undefined && action !== undefined) reloadWhenClosed(action.open(product));
+        }}
+      />
+      <ConfirmDelete
+        isOpen={confirming !== undefined}
+        onYes={() => {
+          if (confirming !== undefined) list.remove(confirming);
+        }}
+        onClose={() => setConfirming(undefined)}
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,80 @@
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  useInfiniteQuery,
+  type InfiniteData,
+} from '@tanstack/react-query';
+import { dbhelper } from '../api/dbhelper';
+import type { Products } from '../api/records/catalogue';
+import { queryClient } from './queryClient';
+import { valueOf } from './serverState';
+
+// The vendor's products as the product and stock lists hold them: the listing, asked for page by
+// page as the vendor scrolls, and one answer per search text.
+
+/** Rows of one page of the listing; the server never sends more. */
+export const PRODUCT_PAGE_SIZE = 25;
+
+export interface ProductPage {
+  rows: Products[];
+  /** False when the page came back short: the listing ends with it. */
+  full: boolean;
+}
+
+export type ProductPages = InfiniteData<ProductPage, number>;
+
+const rowsIn = (pages: readonly ProductPage[]) =>
+  pages.reduce((n, page) => n + page.rows.length, 0);
+
+export const catalogueState = {
+  /** Every list of one vendor's products. */
+  productsOf: (mv: string) => ['products', mv] as const,
+
+  /**
+   * The listing, page by page. The next page starts after the rows held, so a page never comes
+   * twice and a product deleted from the rows held leaves no gap behind the next page. A reload
+   * asks for every page held again from the first, each after the rows received before it, and
+   * stops at a short page.
+   */
+  productPages: (mv: string) =>
+    infiniteQueryOptions({
+      queryKey: [...catalogueState.productsOf(mv), 'pages'] as const,
+      queryFn: async ({ pageParam, signal }): Promise<ProductPage> => {
+        const rows = await valueOf(dbhelper.search(pageParam, mv, signal));
+        return { rows, full: rows.length >= PRODUCT_PAGE_SIZE };
+      },
+      initialPageParam: 0,
+      getNextPageParam: (last, pages) => (last.full ? rowsIn(pages) : undefined),
+    }),
+
+  /** The products matching one search text, up to 1,000; each text has its own answer. */
+  productSearch: (mv: string, q: string) =>
+    queryOptions({
+      queryKey: [...catalogueState.productsOf(mv), 'search', q] as const,
+      queryFn: ({ signal }) => valueOf(dbhelper.searchval(q, mv, signal)),
+    }),
+};
+
+/** The listing of the vendor's products, for the screen that calls it. */
+export function useProductPages(mv: string) {
+  return useInfiniteQuery(catalogueState.productPages(mv), queryClient);
+}
+
+/** Starts the listing again from its first page, as when the screen opened. */
+export function restartProductPages(mv: string): Promise<void> {
+  return queryClient.resetQueries({ queryKey: catalogueState.productPages(mv).queryKey });
+}
+
+/** Takes a product the server has deleted out of every list of the vendor's products held. */
+export function forgetProduct(mv: string, product_is: string): void {
+  const kept = (rows: Products[]) => rows.filter((p) => p.product_is !== product_is);
+  queryClient.setQueriesData<ProductPages>(
+    { queryKey: catalogueState.productPages(mv).queryKey },
+    (data) =>
+      data && { ...data, pages: data.pages.map((page) => ({ ...page, rows: kept(page.rows) })) },
+  );
+  queryClient.setQueriesData<Products[]>(
+    { queryKey: [...catalogueState.productsOf(mv), 'search'] },
+    (rows) => rows && kept(rows),
+  );
+}
