@@ -1,5 +1,5 @@
 import { platform } from '../platform/registry';
-import { TransportError, type HttpResponse } from '../platform/types';
+import { TransportError, type HttpResponse, type UploadProgressListener } from '../platform/types';
 import { ApiError, type Outcome } from './errors';
 
 // The one request pipeline: address, query and form encoding, the transport, the 200 test,
@@ -54,6 +54,8 @@ export interface GetRequest extends RequestBase {
 export interface PostRequest extends RequestBase {
   method: 'POST';
   form: Fields;
+  /** Told how much of the body has gone out, where the transport can tell (see `upload`). */
+  onProgress?: UploadProgressListener;
 }
 
 export type ApiRequest = GetRequest | PostRequest;
@@ -89,6 +91,7 @@ export async function exchange(request: ApiRequest): Promise<Outcome<HttpRespons
       body,
       signal,
       timeoutMs,
+      onProgress: request.method === 'POST' ? request.onProgress : undefined,
     });
     return { ok: true, value: answer };
   } catch (error) {
@@ -139,4 +142,17 @@ export async function request<T>(
   const json = parseJson(answer.value);
   if (!json.ok) return json;
   return decodeOutcome(json.value, decode);
+}
+
+export type UploadRequest = Omit<PostRequest, 'method' | 'timeoutMs'>;
+
+/**
+ * A picture upload: the whole pipeline for a form POST, with the uploads' deadline
+ * (UPLOAD_DEADLINE_MS) instead of the usual one. `onProgress` hears bytes sent of the body's
+ * total where the transport can tell (the browser's; never on native, where the caller shows an
+ * indeterminate indicator); `signal` cancels it, which ends it as a `network` failure that the
+ * caller, who cancelled, need not show.
+ */
+export function upload<T>(spec: UploadRequest, decode: (json: unknown) => T): Promise<Outcome<T>> {
+  return request({ ...spec, method: 'POST', timeoutMs: UPLOAD_DEADLINE_MS }, decode);
 }

@@ -1,7 +1,8 @@
 import type { CredentialKey, SettingKey } from '../session/keys';
 import { webHttp } from './http';
+import { pickedFile } from './imagePicker';
 import { installPlatform } from './registry';
-import type { GeocodedAddress, PickedImage, Platform, Position, ToastStyle } from './types';
+import type { GeocodedAddress, Platform, Position, ToastStyle } from './types';
 
 /** In-memory device services for tests; HTTP goes to the real (local) servers. */
 export function fakePlatform() {
@@ -19,7 +20,10 @@ export function fakePlatform() {
     pushToken: undefined as string | undefined,
     position: undefined as Position | undefined,
     addresses: [] as GeocodedAddress[],
-    picked: undefined as PickedImage | undefined,
+    /** What the picker hands back: a file, or nothing as when the vendor cancels. */
+    picked: undefined as Blob | undefined,
+    /** The sources the picker was asked for, in order. */
+    picks: [] as ('camera' | 'gallery')[],
     /** What a camera scan or a picture reads; a scan that fails rejects with `scanError`. */
     barcode: undefined as string | undefined,
     scanError: undefined as Error | undefined,
@@ -102,8 +106,9 @@ export function fakePlatform() {
       },
     },
     imagePicker: {
-      async pick() {
-        return state.picked;
+      async pick(source, options) {
+        state.picks.push(source);
+        return state.picked ? pickedFile(state.picked, options) : { kind: 'cancelled' };
       },
     },
     barcodeScanner: {

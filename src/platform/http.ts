@@ -1,5 +1,11 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from './types';
+import {
+  TransportError,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  type UploadProgressListener,
+} from './types';
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 
@@ -25,10 +31,52 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal, timeoutMs: numbe
   return Promise.race([work, aborted]).finally(() => signal.removeEventListener('abort', onAbort));
 }
 
-/** The browser's fetch. The answer is always read as text; decoding is the pipeline's job. */
+/**
+ * XMLHttpRequest, for a body whose progress someone follows: unlike fetch it tells how much of
+ * the body has gone out. Listening to the upload makes a cross-origin request preflighted.
+ */
+function sendFollowed(
+  request: HttpRequest,
+  onProgress: UploadProgressListener,
+): Promise<HttpResponse> {
+  const { signal } = request;
+  if (signal.aborted) return Promise.reject(endedBy(signal, request.timeoutMs));
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const onAbort = () => xhr.abort();
+    const settle = (outcome: () => void) => {
+      signal.removeEventListener('abort', onAbort);
+      outcome();
+    };
+    xhr.open(request.method, request.url);
+    xhr.responseType = 'text';
+    xhr.withCredentials = false;
+    if (request.body !== undefined) xhr.setRequestHeader('Content-Type', FORM);
+    xhr.upload.addEventListener('progress', (event) => {
+      if (event.lengthComputable) onProgress(event.loaded, event.total);
+    });
+    xhr.addEventListener('load', () =>
+      settle(() => resolve({ status: xhr.status, text: xhr.responseText })),
+    );
+    xhr.addEventListener('error', () =>
+      settle(() => reject(new TransportError('Connection failed'))),
+    );
+    xhr.addEventListener('abort', () => settle(() => reject(endedBy(signal, request.timeoutMs))));
+    signal.addEventListener('abort', onAbort, { once: true });
+    xhr.send(request.body ?? null);
+  });
+}
+
+/**
+ * The browser's fetch, or XMLHttpRequest when the caller follows the upload's progress. The
+ * answer is always read as text; decoding is the pipeline's job.
+ */
 export const webHttp = {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const { signal } = request;
+    if (request.onProgress && request.body !== undefined) {
+      return sendFollowed(request, request.onProgress);
+    }
     const work = (async () => {
       let response: Response;
       try {
@@ -56,7 +104,8 @@ export const webHttp = {
 
 /**
  * The native HTTP layer, which CORS does not apply to. It is asked for raw text so that every
- * transport hands the same answer to the pipeline.
+ * transport hands the same answer to the pipeline. It tells nothing of an upload's progress, so
+ * `onProgress` is never called: callers show an indeterminate indicator.
  */
 export const nativeHttp = {
   async send(request: HttpRequest): Promise<HttpResponse> {

@@ -17,7 +17,14 @@ export interface HttpRequest {
   signal: AbortSignal;
   /** The deadline in milliseconds, for transports that take their own connect and read limits. */
   timeoutMs: number;
+  /**
+   * Told how much of the body has gone out, in bytes of the body's total, where the transport can
+   * tell (the browser's); a transport that cannot (the native layer) never calls it.
+   */
+  onProgress?: UploadProgressListener;
 }
+
+export type UploadProgressListener = (sent: number, total: number) => void;
 
 export interface HttpResponse {
   status: number;
@@ -91,15 +98,28 @@ export interface ReverseGeocoder {
 }
 
 export interface PickedImage {
-  /** The picture's bytes, Base64-encoded, without a data: prefix. */
+  /** The picked file's own bytes, standard Base64 with padding, without a data: prefix. */
   base64: string;
+  /** The file's size in bytes. */
+  size: number;
   /** An address the picture can be previewed from. */
   previewUrl: string;
 }
 
+export interface PickOptions {
+  /** A larger file is refused before it is read into Base64. */
+  maxBytes: number;
+}
+
+/** A cancelled pick is a normal outcome, not an error. */
+export type PickResult =
+  | { kind: 'picked'; image: PickedImage }
+  | { kind: 'cancelled' }
+  | { kind: 'tooLarge'; size: number };
+
 export interface ImagePicker {
-  /** Undefined when the vendor cancels: a normal outcome, not an error. */
-  pick(source: 'camera' | 'gallery'): Promise<PickedImage | undefined>;
+  /** Rejects only when the picture cannot be had (no permission, an unreadable file). */
+  pick(source: 'camera' | 'gallery', options: PickOptions): Promise<PickResult>;
 }
 
 export interface BarcodeScanView {
