@@ -1,6 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { DEMO_VENDOR } from '../server/config';
 import { seedFacts } from '../server/seed';
+import { tableRows } from '../server/testing';
+import type { FaultKind } from '../server/testControl';
 import { expect, test, toast, type ServerControl } from './fixtures';
 import { signIn } from './session';
 
@@ -36,6 +38,71 @@ async function switchUpdates(shop: ServerControl): Promise<string[]> {
   return (await shop.requests('/api/upany')).map((r) => {
     const form = new URLSearchParams(r.body);
     return `${form.get('table')}=${JSON.stringify(form.get('value'))}`;
+  });
+}
+
+/** The drawer's own request for the shop record has been answered (the dashboard's came first). */
+async function drawerRecordAnswered(shop: ServerControl): Promise<void> {
+  await expect.poll(async () => (await shop.requests('/manage/api/mv_list/all/')).length).toBe(2);
+}
+
+/** The switch's updates have all been answered and settled. */
+async function switchSettled(page: Page): Promise<void> {
+  await expect(drawer(page).locator('.drawer-switch')).toHaveAttribute('aria-busy', 'false');
+}
+
+const errorToasts = (page: Page) => page.locator('ion-toast.toast-error');
+
+/** What the shop server holds: the vendor's record and the distinct values on its products. */
+async function storedOrderTaking(shop: ServerControl) {
+  const [vendor] = await tableRows(shop.base, 'mv_list', `mv_id=${DEMO_VENDOR.mv_id}`);
+  const products = await tableRows(
+    shop.base,
+    'products',
+    `start=0&limit=1000&field=shop_id&filter=1&mv=${DEMO_VENDOR.mv_id}`,
+  );
+  expect(products).toHaveLength(seedFacts().demoProductCount);
+  return {
+    record: vendor?.order_status,
+    products: [...new Set(products.map((p) => p.order_status))],
+  };
+}
+
+/**
+ * Lets the switch's updates reach the server one at a time, and makes the first one to `table`
+ * meet `kind` there; every other update passes untouched.
+ */
+async function faultOneUpdate(
+  page: Page,
+  shop: ServerControl,
+  table: 'mv_list' | 'products',
+  kind: FaultKind,
+): Promise<void> {
+  let queue = Promise.resolve();
+  let armed = false;
+  await page.route(/\/api\/upany$/, (route) => {
+    const request = route.request();
+    const target = !armed && new URLSearchParams(request.postData() ?? '').get('table') === table;
+    if (target) armed = true;
+    const turn = queue.then(async () => {
+      const ended = new Promise<void>((resolve) => {
+        const onEnd = (r: Request) => {
+          if (r !== request) return;
+          page.off('requestfinished', onEnd);
+          page.off('requestfailed', onEnd);
+          resolve();
+        };
+        page.on('requestfinished', onEnd);
+        page.on('requestfailed', onEnd);
+      });
+      // Chromium sends a request once more when a reused connection closes before answering.
+      if (target) await shop.fault('/api/upany', kind, kind === 'drop' ? 2 : 1);
+      await route.continue();
+      await ended;
+      if (target) await shop.clearFaults();
+    });
+    queue = turn.catch(() => undefined);
+    return turn;
   });
 }
 
@@ -173,33 +240,85 @@ test.describe('the drawer', () => {
     expect(await switchUpdates(shop)).toEqual([]);
   });
 
-  for (const [kind, message] of [
-    ['status500', 'Something went wrong.'],
-    ['brokenJson', 'Something went wrong.'],
-    ['drop', 'Please check your internet connection.'],
-  ] as const) {
-    test(`an update that fails with ${kind} turns the switch back with "${message}"`, async ({
-      page,
-      shop,
-    }) => {
-      await signIn(page);
-      await openDrawer(page);
-      await expect
-        .poll(async () => (await shop.requests('/manage/api/mv_list/all/')).length)
-        .toBe(2);
-      // A dropped connection is tried once more by Chromium: each of the two updates meets it twice.
-      await shop.fault('/api/upany', kind, kind === 'drop' ? 4 : 1);
-      await orderSwitch(page).click();
-      await expect(toast(page, message)).toBeVisible();
-      await expect(orderSwitch(page)).toHaveText('Get Order is ON');
-      await shop.clearFaults();
-      // The next tap starts from ON again and works.
-      await orderSwitch(page).click();
-      await expect(orderSwitch(page)).toHaveText('Get Order is OFF');
-      await expect(toast(page, 'Updated successfully').first()).toBeVisible();
-      await expect(orderSwitch(page)).toHaveText('Get Order is OFF');
-    });
+  // Each fault meets one of the two updates only; the app must bring the server back to one
+  // state, the vendor's, and show it.
+  for (const table of ['mv_list', 'products'] as const) {
+    for (const kind of ['status500', 'brokenJson', 'emptyBody', 'drop'] as const) {
+      test(`the ${table} update meeting ${kind} is mended: OFF on the switch and at the server`, async ({
+        page,
+        shop,
+      }) => {
+        await signIn(page);
+        await openDrawer(page);
+        await drawerRecordAnswered(shop);
+        await faultOneUpdate(page, shop, table, kind);
+        await shop.clearRequests();
+        await orderSwitch(page).click();
+        await expect(orderSwitch(page)).toHaveText('Get Order is OFF');
+        await switchSettled(page);
+        await expect(orderSwitch(page)).toHaveText('Get Order is OFF');
+        expect(await storedOrderTaking(shop)).toEqual({ record: '', products: [''] });
+        await expect(errorToasts(page)).toHaveCount(0);
+        // An answer that cannot be read is settled by reading the record; the products' state
+        // cannot be read, so their update goes again.
+        const sent = await switchUpdates(shop);
+        const reads = (await shop.requests('/manage/api/mv_list/all/')).length;
+        if (table === 'mv_list' && kind !== 'status500') expect(reads).toBeGreaterThan(0);
+        if (table === 'products') {
+          expect(sent.filter((u) => u === 'products=""').length).toBeGreaterThanOrEqual(2);
+        }
+        if (table === 'mv_list' && kind !== 'brokenJson' && kind !== 'emptyBody') {
+          expect(sent.filter((u) => u === 'mv_list=""').length).toBeGreaterThanOrEqual(2);
+        }
+        expect(sent).not.toContain('mv_list="on"');
+      });
+    }
   }
+
+  test('updates that keep failing: the switch turns back, the server holds ON everywhere', async ({
+    page,
+    shop,
+  }) => {
+    await signIn(page);
+    await openDrawer(page);
+    await drawerRecordAnswered(shop);
+    await shop.fault('/api/upany', 'status500', 20);
+    await orderSwitch(page).click();
+    await expect(toast(page, 'Something went wrong.')).toBeVisible();
+    await switchSettled(page);
+    await expect(orderSwitch(page)).toHaveText('Get Order is ON');
+    await shop.clearFaults();
+    expect(await storedOrderTaking(shop)).toEqual({ record: 'on', products: ['on'] });
+    // The next tap starts from ON again and works.
+    await orderSwitch(page).click();
+    await switchSettled(page);
+    await expect(orderSwitch(page)).toHaveText('Get Order is OFF');
+    expect(await storedOrderTaking(shop)).toEqual({ record: '', products: [''] });
+  });
+
+  test('when the products cannot be updated nor the record sent back, the vendor is told', async ({
+    page,
+    shop,
+  }) => {
+    await signIn(page);
+    await openDrawer(page);
+    await drawerRecordAnswered(shop);
+    // Every products update and the record's way back fail before they reach the server.
+    await page.route(/\/api\/upany$/, async (route) => {
+      const form = new URLSearchParams(route.request().postData() ?? '');
+      if (form.get('table') === 'products' || form.get('value') === 'on') {
+        await route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Error</h1>' });
+      } else await route.continue();
+    });
+    await orderSwitch(page).click();
+    const message =
+      'Get Order is OFF for your shop, but its products could not be updated to match. ' +
+      'Please try again.';
+    await expect(toast(page, message)).toBeVisible();
+    await switchSettled(page);
+    await expect(orderSwitch(page)).toHaveText('Get Order is OFF');
+    expect(await storedOrderTaking(shop)).toEqual({ record: '', products: ['on'] });
+  });
 
   test('a failed shop record leaves the switch as memory set it, with the message', async ({
     page,

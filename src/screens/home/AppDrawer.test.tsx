@@ -7,6 +7,9 @@ import type { OtpModal } from '../../api/records/account';
 import { Constant } from '../../session/Constant';
 import { SettingKey } from '../../session/keys';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
+import { tableRows } from '../../../server/testing';
+import { seedFacts } from '../../../server/seed';
+import { orderTaking } from './orderTaking';
 import { navigation } from '../../ui/navigation';
 import { session } from '../../session/actions';
 import { DrawerContents, shareText } from './AppDrawer';
@@ -113,52 +116,112 @@ describe('the "Get Order" switch', () => {
     expect(record?.order_status).toBe('on');
   });
 
-  it.each([
-    ['the server fails', 'status500', 'Something went wrong.'],
-    ['the connection drops', 'drop', 'Please check your internet connection.'],
-    ['the answer is broken', 'brokenJson', 'Something went wrong.'],
-  ] as const)('%s: the switch turns back, with "%s"', async (_case, fault, message) => {
-    signedIn();
-    const drawer = openDrawer();
-    await shopRecordAnswered();
-    await local.shop.fault('/api/upany', fault);
-    fireEvent.click(drawer.toggle());
-    expect(drawer.label()).toBe('Get Order is OFF');
-    await waitFor(() => expect(drawer.label()).toBe('Get Order is ON'));
-    expect(Constant.order_status).toBe('on');
-    expect(local.device.toasts.filter((t) => t.style === 'error')).toEqual([
-      { message, style: 'error' },
-    ]);
-  });
+  /** What the server holds: the vendor's record and the distinct values on the vendor's products. */
+  const stored = async () => {
+    const shop = local.servers.shopUrl;
+    const [vendor] = await tableRows(shop, 'mv_list', `mv_id=${DEMO_VENDOR.mv_id}`);
+    const products = await tableRows(
+      shop,
+      'products',
+      `start=0&limit=1000&field=shop_id&filter=1&mv=${DEMO_VENDOR.mv_id}`,
+    );
+    expect(products).toHaveLength(seedFacts().demoProductCount);
+    return {
+      record: vendor?.order_status,
+      products: [...new Set(products.map((p) => p.order_status))],
+    };
+  };
 
-  // Both updates go to the same address; the second one alone is made to fail here.
-  it.each([
-    [
-      'is refused',
-      'Something went wrong.',
-      { ok: true, value: { success: 'false', message: 'No', key: undefined } },
-    ],
-    [
-      'loses its connection',
-      'Please check your internet connection.',
-      { ok: false, error: new ApiError('network', 'offline') },
-    ],
-  ] as const)(
-    'the products update %s: the switch turns back, with "%s"',
-    async (_case, message, outcome) => {
+  // Either update may meet the fault: whichever does is mended, and the server ends all OFF.
+  it.each(['status500', 'drop', 'brokenJson', 'emptyBody'] as const)(
+    'one update failing with %s is mended: the switch and the server end OFF, with no error',
+    async (fault) => {
       signedIn();
       const drawer = openDrawer();
       await shopRecordAnswered();
-      vi.spyOn(dbhelper, 'updatelocationanyP').mockResolvedValue(outcome as Outcome<OtpModal>);
+      await local.shop.fault('/api/upany', fault);
       fireEvent.click(drawer.toggle());
-      await waitFor(() => expect(drawer.label()).toBe('Get Order is ON'));
+      expect(drawer.label()).toBe('Get Order is OFF');
+      await orderTaking.settled();
+      expect(drawer.label()).toBe('Get Order is OFF');
+      expect(Constant.order_status).toBe('');
+      expect(await stored()).toEqual({ record: '', products: [''] });
+      expect(local.device.toasts.filter((t) => t.style === 'error')).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['the server keeps failing', 'status500', 'Something went wrong.'],
+    // Whether a lost update took cannot be known, and the products cannot be read: said plainly.
+    [
+      'the connection keeps dropping',
+      'drop',
+      'Get Order is ON for your shop, but its products could not be updated to match. ' +
+        'Please check your internet connection and try again.',
+    ],
+  ] as const)(
+    '%s: the switch shows the record, ON, as the server holds everywhere, with "%s"',
+    async (_case, fault, message) => {
+      signedIn();
+      const drawer = openDrawer();
+      await shopRecordAnswered();
+      await local.shop.fault('/api/upany', fault, 50);
+      fireEvent.click(drawer.toggle());
+      await orderTaking.settled();
+      expect(drawer.label()).toBe('Get Order is ON');
       expect(Constant.order_status).toBe('on');
-      expect(local.device.toasts).toEqual([
-        { message: 'Updated successfully', style: 'general' },
+      await local.shop.clearFaults();
+      expect(await stored()).toEqual({ record: 'on', products: ['on'] });
+      expect(local.device.toasts.filter((t) => t.style === 'error')).toEqual([
         { message, style: 'error' },
       ]);
     },
   );
+
+  it('the products refusing every time: the record is sent back, the switch turns back', async () => {
+    signedIn();
+    const drawer = openDrawer();
+    await shopRecordAnswered();
+    const refused: Outcome<OtpModal> = {
+      ok: true,
+      value: { success: 'false', message: 'No', key: undefined },
+    };
+    vi.spyOn(dbhelper, 'updatelocationanyP').mockResolvedValue(refused);
+    fireEvent.click(drawer.toggle());
+    await orderTaking.settled();
+    expect(drawer.label()).toBe('Get Order is ON');
+    expect(await updates()).toEqual(['mv_list=""', 'mv_list="on"']);
+    expect(await stored()).toEqual({ record: 'on', products: ['on'] });
+    expect(local.device.toasts).toEqual([
+      { message: 'Updated successfully', style: 'general' },
+      { message: 'Something went wrong.', style: 'error' },
+    ]);
+  });
+
+  it('when nothing brings the two to agree, the switch shows the record and says so', async () => {
+    signedIn();
+    const drawer = openDrawer();
+    await shopRecordAnswered();
+    const failing: Outcome<OtpModal> = { ok: false, error: new ApiError('http', 'failed', 500) };
+    vi.spyOn(dbhelper, 'updatelocationanyP').mockResolvedValue(failing);
+    // The record update takes; sending it back fails.
+    const update = dbhelper.update.bind(dbhelper);
+    vi.spyOn(dbhelper, 'update').mockImplementation((field, value) =>
+      value === 'on' ? Promise.resolve(failing) : update(field, value),
+    );
+    fireEvent.click(drawer.toggle());
+    await orderTaking.settled();
+    expect(drawer.label()).toBe('Get Order is OFF');
+    expect((await stored()).record).toBe('');
+    expect(local.device.toasts.filter((t) => t.style === 'error')).toEqual([
+      {
+        message:
+          'Get Order is OFF for your shop, but its products could not be updated to match. ' +
+          'Please try again.',
+        style: 'error',
+      },
+    ]);
+  });
 
   it('a refused update turns the switch back with "Something went wrong."', async () => {
     signedIn();
@@ -169,6 +232,8 @@ describe('the "Get Order" switch', () => {
     await waitFor(() => expect(drawer.label()).toBe('Get Order is ON'));
     expect(Constant.order_status).toBe('on');
     expect(local.device.toasts).toEqual([{ message: 'Something went wrong.', style: 'error' }]);
+    Constant.API_KEY = SHOP_API_KEY;
+    expect(await stored()).toEqual({ record: 'on', products: ['on'] });
   });
 });
 

@@ -10,15 +10,12 @@ import {
 } from '@ionic/react';
 import { cart, exit, home, image, list, lockClosed, person, qrCode, share } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { dbhelper, updated } from '../../api/dbhelper';
-import { GENERIC_MESSAGE, messageFor } from '../../api/errors';
 import { config } from '../../config';
 import { platform } from '../../platform/registry';
 import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
 import { readStoredProfile } from '../../session/stored';
 import { useAlive, useOnce } from '../../ui/hooks';
-import { messages } from '../../ui/messages';
 import type { OpenedScreen } from '../../ui/navigation';
 import { serverState, useServerQuery } from '../../ui/serverState';
 import { screens } from '../registry';
@@ -34,20 +31,10 @@ export function shareText(): string {
 
 /**
  * The "Get Order" switch: flips at once, then sends the vendor's record update and the update of
- * all the vendor's products one after the other without waiting. If either fails or is refused,
- * the switch is taken back (unless the vendor has tapped again since) and the error toast says so.
+ * all the vendor's products one after the other without waiting; orderTaking settles the answers.
  */
-export async function toggleSwitch(): Promise<void> {
-  const tap = orderTaking.tap();
-  const value = tap.on ? 'on' : '';
-  const record = dbhelper.update('order_status', value).then(messages.announce);
-  const products = dbhelper.updatelocationanyP(value).then(messages.announce);
-  const outcomes = await Promise.all([record, products]);
-  const failure = outcomes.find((outcome) => !outcome.ok);
-  const ok = outcomes.every(updated);
-  if (orderTaking.settle(tap, ok)) {
-    messages._showLongToast(failure && !failure.ok ? messageFor(failure.error) : GENERIC_MESSAGE);
-  }
+export function toggleSwitch(): void {
+  orderTaking.tap();
 }
 
 interface DrawerProps {
@@ -90,6 +77,7 @@ export function DrawerContents({
   const [login, setLogin] = useState(false);
   const [isLogin, setIsLogin] = useState(Constant.isLogin);
   const on = useSyncExternalStore(orderTaking.subscribe, orderTaking.isOn);
+  const busy = useSyncExternalStore(orderTaking.subscribe, orderTaking.isBusy);
   const openedOnce = useRef(false);
   const tapsBeforeRequest = useRef(0);
 
@@ -165,8 +153,8 @@ export function DrawerContents({
       <div className="drawer-header">
         <span>{login ? Constant.type || ' ' : ' '}</span>
       </div>
-      <div className="drawer-switch">
-        <IonToggle checked={on} justify="space-between" onIonChange={() => void toggleSwitch()}>
+      <div className="drawer-switch" aria-busy={busy}>
+        <IonToggle checked={on} justify="space-between" onIonChange={toggleSwitch}>
           {on ? 'Get Order is ON' : 'Get Order is OFF'}
         </IonToggle>
       </div>
