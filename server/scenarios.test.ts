@@ -14,7 +14,9 @@ const demoCount = (shopUrl: string) =>
   tableRows(shopUrl, 'products', `mv=${mv}`).then((rows) => rows.length);
 
 describe('the large-catalogue scenario', () => {
-  const seed = buildSeed(new Date(), 'large-catalogue');
+  // Order times follow the moment of the seed: both seeds are made for the same one.
+  const now = new Date();
+  const seed = buildSeed(now, 'large-catalogue');
   const demo = seed.rows.products.filter((p) => p.mv === DEMO_VENDOR.mv_id);
 
   it('gives the demo vendor 1,000 products with distinct identifiers and every field', () => {
@@ -26,7 +28,7 @@ describe('the large-catalogue scenario', () => {
       }
     }
     // Everything else is the demo shop's.
-    const base = buildSeed(new Date());
+    const base = buildSeed(now);
     expect(seed.rows.products.filter((p) => p.mv === OTHER_VENDOR.mv_id)).toEqual(
       base.rows.products.filter((p) => p.mv === OTHER_VENDOR.mv_id),
     );
