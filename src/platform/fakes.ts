@@ -2,7 +2,7 @@ import type { CredentialKey, SettingKey } from '../session/keys';
 import { webHttp } from './http';
 import { pickedFile } from './imagePicker';
 import { installPlatform } from './registry';
-import type { GeocodedAddress, Platform, Position, ToastStyle } from './types';
+import type { GeocodedAddress, Platform, Position, PushHandlers, ToastStyle } from './types';
 
 /** In-memory device services for tests; HTTP goes to the real (local) servers. */
 export function fakePlatform() {
@@ -29,8 +29,27 @@ export function fakePlatform() {
     scanError: undefined as Error | undefined,
     scans: 0,
   };
+  const bell = { ringing: false, withSound: false, rings: 0 };
+  const activity = { active: true, listeners: new Set<() => void>() };
+  const push = { handlers: [] as PushHandlers[] };
   const services: Platform = {
     http: webHttp,
+    activity: {
+      isActive: () => activity.active,
+      watch(changed) {
+        activity.listeners.add(changed);
+        return () => activity.listeners.delete(changed);
+      },
+    },
+    bell: {
+      ring(withSound) {
+        if (bell.ringing) return;
+        Object.assign(bell, { ringing: true, withSound, rings: bell.rings + 1 });
+      },
+      silence() {
+        bell.ringing = false;
+      },
+    },
     settings: {
       async getBool(key) {
         const value = settings.get(key);
@@ -70,6 +89,12 @@ export function fakePlatform() {
       },
       async getToken() {
         return state.pushToken;
+      },
+      listen(handlers) {
+        push.handlers.push(handlers);
+        return () => {
+          push.handlers = push.handlers.filter((h) => h !== handlers);
+        };
       },
     },
     orientation: {
@@ -130,7 +155,20 @@ export function fakePlatform() {
       },
     },
   };
-  return { services, settings, credentials, writes, toasts, opened, shared, outside, state };
+  return {
+    services,
+    settings,
+    credentials,
+    writes,
+    toasts,
+    opened,
+    shared,
+    outside,
+    state,
+    bell,
+    activity,
+    push,
+  };
 }
 
 export type FakePlatform = ReturnType<typeof fakePlatform>;

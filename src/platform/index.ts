@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { nativeActivity, webActivity } from './activity';
+import { nativeBell, webBell } from './bell';
 import { nativeBarcodeScanner, webBarcodeScanner } from './barcodeScanner';
 import { nativeCredentials, webCredentials } from './credentials';
 import {
@@ -25,6 +27,8 @@ export function devicePlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
     http: native ? nativeHttp : webHttp,
+    activity: native ? nativeActivity() : webActivity,
+    bell: native ? nativeBell : webBell,
     settings: preferencesSettings,
     credentials: native ? nativeCredentials : webCredentials,
     toast: ionicToast,

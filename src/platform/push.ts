@@ -1,5 +1,5 @@
 import { pushConfigured } from '../config';
-import type { PushService } from './types';
+import type { PushHandlers, PushService } from './types';
 
 // A Capacitor plugin object answers any property, `then` included, so it must never be the value
 // of a promise: the module is awaited and the plugin taken from it at the call.
@@ -18,17 +18,41 @@ export const nativePush = {
     const { PushNotifications } = await plugin();
     return new Promise<string | undefined>((resolve) => {
       let settled = false;
+      // Only this request's own listeners go: the app's message listeners stay.
+      const handles = [
+        PushNotifications.addListener('registration', (t) => done(t.value)),
+        PushNotifications.addListener('registrationError', () => done(undefined)),
+      ];
       const done = (token: string | undefined) => {
         if (settled) return;
         settled = true;
-        void PushNotifications.removeAllListeners();
+        handles.forEach((handle) => void handle.then((h) => h.remove()));
         resolve(token);
       };
-      void PushNotifications.addListener('registration', (t) => done(t.value));
-      void PushNotifications.addListener('registrationError', () => done(undefined));
       PushNotifications.register().catch(() => done(undefined));
       setTimeout(() => done(undefined), 30_000);
     });
+  },
+  listen(handlers: PushHandlers) {
+    let stopped = false;
+    const removers: (() => void)[] = [];
+    void plugin().then(({ PushNotifications }) => {
+      if (stopped) return;
+      const handles = [
+        PushNotifications.addListener('pushNotificationReceived', (n) =>
+          handlers.message(n.data ?? {}),
+        ),
+        PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+          handlers.tapped(a.notification.data ?? {}),
+        ),
+        PushNotifications.addListener('registration', (t) => handlers.token(t.value)),
+      ];
+      for (const handle of handles) removers.push(() => void handle.then((h) => h.remove()));
+    });
+    return () => {
+      stopped = true;
+      removers.forEach((remove) => remove());
+    };
   },
 } satisfies PushService;
 
@@ -48,5 +72,8 @@ export const webPush = {
   },
   async getToken() {
     return undefined;
+  },
+  listen() {
+    return () => undefined;
   },
 } satisfies PushService;

@@ -1,6 +1,10 @@
 import type { CredentialStore, SettingsStore } from '../session/stores';
+import type { AppActivity } from './activity';
+import type { OrderBell } from './bell';
 
 export type { CredentialStore, SettingsStore } from '../session/stores';
+export type { AppActivity } from './activity';
+export type { OrderBell } from './bell';
 
 // One typed interface per device service. Each has a Capacitor implementation, a browser
 // implementation and an in-memory fake for tests; `platform` (registry.ts) holds the ones in use.
@@ -50,12 +54,26 @@ export interface Toaster {
   show(message: string, style: ToastStyle): void;
 }
 
+/** What a push message carries for the app: its data fields. */
+export type PushData = Readonly<Record<string, unknown>>;
+
+export interface PushHandlers {
+  /** A message arrived while the app is open. */
+  message(data: PushData): void;
+  /** The vendor tapped a message's notification, which opened the app. */
+  tapped(data: PushData): void;
+  /** The service issued a new token for this device. */
+  token(value: string): void;
+}
+
 export interface PushService {
   /** Resolves when the service is ready (or at once when none is configured); never hangs. */
   init(): Promise<void>;
   requestPermission(): Promise<boolean>;
   /** The device's push token, or undefined when the platform gives none. */
   getToken(): Promise<string | undefined>;
+  /** Hands the service's messages, notification taps and token renewals to `handlers`. */
+  listen(handlers: PushHandlers): () => void;
 }
 
 export interface OrientationLock {
@@ -153,6 +171,8 @@ export interface OutsidePage {
 
 export interface Platform {
   http: HttpTransport;
+  activity: AppActivity;
+  bell: OrderBell;
   settings: SettingsStore;
   credentials: CredentialStore;
   toast: Toaster;
