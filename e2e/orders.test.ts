@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { SHOP_API_KEY } from '../server/config';
 import { expect, test, toast, type ServerControl } from './fixtures';
 import { signIn } from './session';
 
@@ -19,8 +20,10 @@ const card = (page: Page, id: string) => page.getByRole('article', { name: `Orde
 const tab = (page: Page, label: string) =>
   page.locator('ion-segment-button').filter({ hasText: label });
 const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
-const statusSelect = (page: Page) => page.locator('ion-select');
-const statusLabel = (page: Page) => statusSelect(page).locator('.select-text');
+const statusSelect = (page: Page) => page.locator('ion-button.details-status');
+const statusLabel = (page: Page) => statusSelect(page).locator('.details-status-label');
+const statusChoices = (page: Page) =>
+  page.getByRole('dialog', { name: 'Order status' }).getByRole('button');
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 function isLoopback(url: URL): boolean {
@@ -57,13 +60,41 @@ async function listFilters(shop: ServerControl): Promise<(string | null)[]> {
 
 async function pickStatus(page: Page, status: string): Promise<void> {
   await statusSelect(page).click();
-  await page.locator('ion-popover').getByRole('radio', { name: status }).click();
+  await statusChoices(page).filter({ hasText: status }).click();
+  await expect(page.locator('ion-popover')).toBeHidden();
 }
 
 async function openDetails(page: Page, id: string): Promise<void> {
   await card(page, id).getByRole('button', { name: 'View Details' }).click();
   await expect(title(page, 'My Order')).toBeVisible();
   await expect(topPage(page).locator('.product-line').first()).toBeVisible();
+}
+
+/**
+ * The shop refuses the next status change and the answer reaches the app as a 200 whose body
+ * says so: the request goes on to the shop with a key it rejects, and the refusal's status is
+ * turned into 200 on the way back.
+ */
+async function refuseNextUpdateWith200(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === UPDATE,
+    async (route) => {
+      const form = new URLSearchParams(route.request().postData() ?? '');
+      form.set('key', '0'.repeat(32));
+      const refused = await route.fetch({ postData: form.toString() });
+      expect(refused.status()).toBe(403);
+      await route.fulfill({ response: refused, status: 200 });
+    },
+    { times: 1 },
+  );
+}
+
+/** The order's state as the shop holds it, read through the list of every order. */
+async function heldState(shop: ServerControl, id: string): Promise<string | undefined> {
+  const query = `X-Api-Key=${SHOP_API_KEY}&start=0&limit=50&field=shop_id&filter=1&status=all`;
+  const answer = await fetch(new URL(`${INVOICES}?${query}&mv=7&order_status=7`, shop.base));
+  const body = (await answer.json()) as { data: { invoices: { id: string; states: string }[] } };
+  return body.data.invoices.find((order) => order.id === id)?.states;
 }
 
 test.describe('the order list', () => {
@@ -175,6 +206,68 @@ test.describe('the order list', () => {
       await expect(card(page, '101')).toHaveCount(0);
     });
   }
+  test('an accept refused in the body of a 200 shows the toast; the shop keeps it pending', async ({
+    page,
+    shop,
+  }) => {
+    await openOrders(page);
+    await refuseNextUpdateWith200(page);
+    await card(page, '101').getByRole('button', { name: 'Accept Order' }).click();
+    await expect(toast(page, 'Something went wrong.')).toBeVisible();
+    await expect(card(page, '101').getByRole('button', { name: 'Accept Order' })).toBeEnabled();
+    await expect(card(page, '101').getByText('Pending', { exact: true })).toBeVisible();
+    expect(await shop.requests(UPDATE)).toHaveLength(1);
+    expect(await heldState(shop, '101')).toBe('Pending');
+  });
+
+  test('only an address that runs past three lines fades out', async ({ page }) => {
+    const long = Array.from({ length: 12 }, (_, i) => `${i + 1}, Long Cross Road`).join(', ');
+    await page.route(
+      (url) => url.pathname === INVOICES,
+      async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: { invoices: Record<string, string>[] } };
+        for (const order of body.data.invoices) if (order.id === '102') order.address = long;
+        await route.fulfill({ response: answer, json: body });
+      },
+    );
+    await openOrders(page);
+    const address = (id: string) => card(page, id).locator('.order-address');
+    await expect(address('102')).toHaveText(long);
+    const look = (id: string) =>
+      address(id).evaluate((element) => {
+        const style = getComputedStyle(element);
+        const lines = Math.round(element.clientHeight / parseFloat(style.lineHeight));
+        return { mask: style.maskImage !== 'none', lines };
+      });
+    await expect.poll(() => look('102')).toEqual({ mask: true, lines: 3 });
+    expect(await look('101')).toEqual({ mask: false, lines: 1 });
+  });
+
+  test('button and tab texts show as written, not upper-cased', async ({ page }) => {
+    await openOrders(page);
+    await expect(card(page, '101').locator('ion-button')).toHaveText(
+      ['Cancel Order', 'View Details', 'Accept Order'],
+      { useInnerText: true },
+    );
+    await expect(page.locator('ion-segment-button')).toHaveText(
+      ['New Orders', 'OnGoing Orders', 'Past Orders'],
+      { useInnerText: true },
+    );
+    await tab(page, 'OnGoing Orders').click();
+    await expect(card(page, '104').locator('ion-button.order-track')).toHaveText('Track Order', {
+      useInnerText: true,
+    });
+    await openDetails(page, '104');
+    await expect(topPage(page).locator('ion-button.details-navigate')).toHaveText('Navigate', {
+      useInnerText: true,
+    });
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await card(page, '104').getByRole('button', { name: 'Track Order' }).click();
+    await expect(page.locator('.track-actions ion-button')).toHaveText('Open in browser', {
+      useInnerText: true,
+    });
+  });
 });
 
 test.describe('the order details', () => {
@@ -230,7 +323,7 @@ test.describe('the order details', () => {
     await statusSelect(page).click();
     await expect(page.locator('ion-popover')).toBeVisible();
     await page.evaluate(() => history.back());
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(page.locator('ion-popover')).toBeHidden();
     await expect(title(page, 'My Order')).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(title(page, 'My Order')).toHaveCount(0);
@@ -295,6 +388,56 @@ test.describe('the order details', () => {
     await details.getByRole('button', { name: 'Retry' }).click();
     await expect(details.locator('.price-total')).toHaveText('Total Amount202.50');
     expect(await shop.requests(LINES)).toHaveLength(2);
+  });
+  test('a status refused in the body of a 200 shows the toast; the previous status returns', async ({
+    page,
+    shop,
+  }) => {
+    await openOrders(page);
+    await tab(page, 'OnGoing Orders').click();
+    await openDetails(page, '104');
+    await refuseNextUpdateWith200(page);
+    await pickStatus(page, 'Shipped');
+    await expect(toast(page, 'Something went wrong.')).toBeVisible();
+    await expect(statusLabel(page)).toHaveText('Accepted');
+    await expect(statusSelect(page)).toBeEnabled();
+    expect(await shop.requests(UPDATE)).toHaveLength(1);
+    expect(await heldState(shop, '104')).toBe('Accepted');
+  });
+
+  test('the drop-down selects no entry, and a pick of the current status is sent', async ({
+    page,
+    shop,
+  }) => {
+    await openOrders(page);
+    await tab(page, 'OnGoing Orders').click();
+    await openDetails(page, '104');
+    await statusSelect(page).click();
+    await expect(statusChoices(page)).toHaveText([
+      'Accepted',
+      'Packed',
+      'Shipped',
+      'Delivered',
+      'Replace',
+      'Cancelled',
+      'Rejected',
+      'Refundded',
+    ]);
+    const dialog = page.getByRole('dialog', { name: 'Order status' });
+    await expect(
+      dialog.locator('[aria-checked="true"], [aria-selected="true"], [aria-pressed="true"]'),
+    ).toHaveCount(0);
+    await statusChoices(page).filter({ hasText: 'Accepted' }).click();
+    await expect.poll(async () => (await shop.requests(UPDATE)).length).toBe(1);
+    await expect(statusSelect(page)).toBeEnabled();
+    await pickStatus(page, 'Accepted');
+    await expect.poll(async () => (await shop.requests(UPDATE)).length).toBe(2);
+    const statuses = (await shop.requests(UPDATE)).map((r) =>
+      new URLSearchParams(r.body).get('status'),
+    );
+    expect(statuses).toEqual(['Accepted', 'Accepted']);
+    await expect(statusLabel(page)).toHaveText('Accepted');
+    expect(await heldState(shop, '104')).toBe('Accepted');
   });
 });
 

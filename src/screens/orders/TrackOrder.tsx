@@ -16,7 +16,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { dbhelper } from '../../api/dbhelper';
 import { ApiError } from '../../api/errors';
 import type { TrackInvoice } from '../../api/records/orders';
@@ -46,12 +46,33 @@ function rupees(amount: string | undefined): string {
   return amount === undefined ? shown(amount) : `₹ ${amount}`;
 }
 
-function Row({ label, value }: { label: string; value: string }) {
+function Row({ label, value, money }: { label: string; value: string; money?: boolean }) {
   return (
     <div className="order-row">
       <span className="order-row-label">{label}</span>
-      <span className="order-row-value">{value}</span>
+      <span className={money ? 'order-row-value order-money' : 'order-row-value'}>{value}</span>
     </div>
+  );
+}
+
+/** At most three lines of the address; only an address that runs past them fades out. */
+function OrderAddress({ text }: { text: string }) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  const [longer, setLonger] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setLonger(element.scrollHeight > element.clientHeight + 1);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <p ref={ref} className={longer ? 'order-address order-address-longer' : 'order-address'}>
+      {text}
+    </p>
   );
 }
 
@@ -72,8 +93,8 @@ function OrderCard({ order, busy, onStatus }: CardProps) {
           <h2 className="order-customer">{shown(order.name)}</h2>
           <Row label="Bill No." value={shown(order.id)} />
           <Row label="Status" value={shown(order.states)} />
-          <Row label="Amount" value={rupees(order.invoice_total)} />
-          <Row label="Amount Paid" value={rupees(order.amount_paid)} />
+          <Row label="Amount" value={rupees(order.invoice_total)} money />
+          <Row label="Amount Paid" value={rupees(order.amount_paid)} money />
           <Row label="Date" value={shown(order.created)} />
         </div>
         {awb !== undefined && (
@@ -88,7 +109,7 @@ function OrderCard({ order, busy, onStatus }: CardProps) {
         )}
       </div>
       <hr className="order-divider" />
-      <p className="order-address">{shown(order.address)}</p>
+      <OrderAddress text={shown(order.address)} />
       <div className="order-actions">
         {pending && (
           <IonButton
@@ -182,7 +203,7 @@ export function TrackOrder() {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => void navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>Manage Order</IonTitle>

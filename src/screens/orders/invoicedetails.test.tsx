@@ -55,9 +55,12 @@ function line(fields: Partial<InvoiceInvoice>): InvoiceInvoice {
   };
 }
 
-const statusSelect = () => document.querySelector<HTMLIonSelectElement>('ion-select');
+const statusSelect = () =>
+  document.querySelector<HTMLIonButtonElement>('ion-button.details-status');
 /** The text the drop-down shows at rest. */
-const selectLabel = () => statusSelect()?.shadowRoot?.querySelector('.select-text')?.textContent;
+const selectLabel = () => statusSelect()?.querySelector('.details-status-label')?.textContent;
+/** The drop-down's entries, in order. */
+const choices = () => [...document.querySelectorAll<HTMLButtonElement>('.status-choice')];
 /** An icon button by its accessible name (Ionic hands the name on to its inner button). */
 const control = (name: string) =>
   [...document.querySelectorAll('ion-button')].find(
@@ -85,8 +88,9 @@ async function linesShown() {
 }
 
 function pick(status: string) {
+  const entry = choices().find((choice) => choice.textContent === status);
   act(() => {
-    statusSelect()!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: status } }));
+    fireEvent.click(entry!);
   });
 }
 
@@ -136,10 +140,9 @@ describe('the controls of the details, by status and position', () => {
     await waitFor(() => expect(selectLabel()).toBe(expected.label));
   });
 
-  it('offers the statuses in order, never "Pending"', async () => {
-    render(<InvoiceDetails record={order()} />);
-    const options = [...statusSelect()!.querySelectorAll('ion-select-option')];
-    expect(options.map((o) => o.value)).toEqual([
+  it('offers the statuses in order, never "Pending", none of them selected', async () => {
+    render(<InvoiceDetails record={order({ states: 'Packed' })} />);
+    expect(choices().map((c) => c.textContent)).toEqual([
       'Accepted',
       'Packed',
       'Shipped',
@@ -149,6 +152,9 @@ describe('the controls of the details, by status and position', () => {
       'Rejected',
       'Refundded',
     ]);
+    expect(document.querySelectorAll('[aria-checked="true"], [aria-selected="true"]')).toHaveLength(
+      0,
+    );
     await linesShown();
   });
 });
@@ -266,14 +272,31 @@ describe('picking a status', () => {
     render(<InvoiceDetails record={order()} />);
     await linesShown();
     pick('Packed');
-    expect(statusSelect()!.value).toBe('Packed');
-    await waitFor(() => expect(selectLabel()).toBe('Packed'));
+    expect(selectLabel()).toBe('Packed');
     expect(control('Call')).not.toBeNull();
     await waitFor(() => expect(statusSelect()!.disabled).toBe(false));
     const [sent] = await local.shop.requests('/api/updateOrder.php');
     expect(new URLSearchParams(sent!.body).get('status')).toBe('Packed');
-    expect(statusSelect()!.value).toBe('Packed');
+    expect(selectLabel()).toBe('Packed');
     expect(local.device.toasts).toEqual([]);
+  });
+
+  it('a pick of the current status is sent as well, each time', async () => {
+    render(<InvoiceDetails record={order({ states: 'Shipped' })} />);
+    await linesShown();
+    for (const times of [1, 2]) {
+      pick('Shipped');
+      await waitFor(async () =>
+        expect(await local.shop.requests('/api/updateOrder.php')).toHaveLength(times),
+      );
+      await waitFor(() => expect(statusSelect()!.disabled).toBe(false));
+    }
+    const sent = await local.shop.requests('/api/updateOrder.php');
+    expect(sent.map((r) => new URLSearchParams(r.body).get('status'))).toEqual([
+      'Shipped',
+      'Shipped',
+    ]);
+    expect(selectLabel()).toBe('Shipped');
   });
 
   it('"Delivered" removes the drop-down at once and for good', async () => {
@@ -301,11 +324,30 @@ describe('picking a status', () => {
       // A second pick while the first is under way sends nothing.
       if (statusSelect()) pick('Shipped');
       await waitFor(() => expect(local.device.toasts).toEqual([{ message, style: 'error' }]));
-      expect(statusSelect()!.value).toBe('Pending');
       await waitFor(() => expect(selectLabel()).toBe('Pending'));
       expect(statusSelect()!.disabled).toBe(false);
       expect(control('Call')).toBeNull();
       expect(await local.shop.requests('/api/updateOrder.php')).toHaveLength(1);
     },
   );
+
+  it('a status refused in the body of a 200: the toast, and the previous status returns', async () => {
+    // The shop refuses with other statuses; a server that says no in a 200 is stood in for.
+    const http = local.device.services.http;
+    local.device.services.http = {
+      send: (request) =>
+        request.url.endsWith('/api/updateOrder.php')
+          ? Promise.resolve({ status: 200, text: '{"success":"false","message":"Locked"}' })
+          : http.send(request),
+    };
+    render(<InvoiceDetails record={order({ states: 'Accepted' })} />);
+    await linesShown();
+    pick('Shipped');
+    expect(selectLabel()).toBe('Shipped');
+    await waitFor(() =>
+      expect(local.device.toasts).toEqual([{ message: 'Something went wrong.', style: 'error' }]),
+    );
+    expect(selectLabel()).toBe('Accepted');
+    expect(statusSelect()!.disabled).toBe(false);
+  });
 });

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
-import { call, location } from 'ionicons/icons';
-import { useMemo, useRef, useState } from 'react';
+import { IonButton, IonIcon, IonPopover, IonSpinner } from '@ionic/react';
+import { call, caretDown, location } from 'ionicons/icons';
+import { useMemo, useRef, useState, type MouseEvent } from 'react';
 import { dbhelper } from '../../api/dbhelper';
 import { ApiError } from '../../api/errors';
 import type { InvoiceInvoice, TrackInvoice } from '../../api/records/orders';
@@ -72,6 +72,64 @@ function ProductLine({ line }: { line: InvoiceInvoice }) {
   );
 }
 
+interface StatusDropDownProps {
+  /** The order's current status; absent shows "Select Status". */
+  status: string | undefined;
+  disabled: boolean;
+  onPick: (status: string) => void;
+}
+
+/**
+ * The status drop-down of the title bar. No entry is ever selected: its label is the current
+ * status, and every pick, the current status included, is sent.
+ */
+function StatusDropDown({ status, disabled, onPick }: StatusDropDownProps) {
+  const [opened, setOpened] = useState<{ event: MouseEvent<HTMLIonButtonElement> }>();
+  const close = () => setOpened(undefined);
+  return (
+    <>
+      <IonButton
+        className="details-status"
+        fill="clear"
+        disabled={disabled}
+        aria-haspopup="dialog"
+        aria-expanded={opened !== undefined}
+        onClick={(event) => setOpened({ event })}
+      >
+        <span className="visually-hidden">Order status: </span>
+        <span className="details-status-label">{status ?? 'Select Status'}</span>
+        <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
+      </IonButton>
+      <IonPopover
+        className="status-popover"
+        role="dialog"
+        aria-label="Order status"
+        isOpen={opened !== undefined}
+        event={opened?.event.nativeEvent}
+        keepContentsMounted
+        onDidDismiss={close}
+      >
+        <ul className="status-choices">
+          {STATUS_CHOICES.map((choice) => (
+            <li key={choice}>
+              <button
+                type="button"
+                className="status-choice"
+                onClick={() => {
+                  close();
+                  onPick(choice);
+                }}
+              >
+                {choice}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </IonPopover>
+    </>
+  );
+}
+
 interface ContactProps {
   order: TrackInvoice;
 }
@@ -89,7 +147,7 @@ function ContactRows({ order }: ContactProps) {
           aria-label="Call"
           onClick={() => void dbhelper.launchphone(order.mobile)}
         >
-          <IonIcon slot="icon-only" icon={call} />
+          <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
         </IonButton>
         <IonButton
           fill="clear"
@@ -167,7 +225,7 @@ function InvoiceDetailsScreen({ record }: { record: TrackInvoice }) {
 
   /** The picked status shows at once; if the server does not take it, the previous one returns. */
   const pick = (picked: string) => {
-    if (statusBusy.current || picked === status) return;
+    if (statusBusy.current) return;
     const previous = status;
     statusBusy.current = true;
     setStatus(picked);
@@ -183,25 +241,7 @@ function InvoiceDetailsScreen({ record }: { record: TrackInvoice }) {
   };
 
   const dropDown = status !== 'Delivered' && (
-    <IonSelect
-      className="details-status"
-      aria-label="Order status"
-      interface="popover"
-      placeholder="Select Status"
-      value={status}
-      selectedText={status}
-      disabled={updating}
-      onIonChange={(event) => {
-        const picked: unknown = event.detail.value;
-        if (typeof picked === 'string') pick(picked);
-      }}
-    >
-      {STATUS_CHOICES.map((choice) => (
-        <IonSelectOption key={choice} value={choice}>
-          {choice}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
+    <StatusDropDown status={status} disabled={updating} onPick={pick} />
   );
 
   return (
