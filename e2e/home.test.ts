@@ -29,6 +29,16 @@ async function openDrawer(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** Pulls the dashboard down from its top, as a finger would, far enough to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('.dashboard-header').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 10 + step * 25);
+  await page.mouse.up();
+}
+
 async function drawerClosed(page: Page): Promise<void> {
   await expect(drawer(page)).not.toHaveClass(/show-menu/);
 }
@@ -161,7 +171,7 @@ test.describe('the dashboard', () => {
     ['drop', 'Please check your internet connection.'],
   ] as const) {
     // wrongType turns "today" into a number: the whole answer is refused.
-    test(`a statistics answer with ${kind} keeps the figures and says "${message}"`, async ({
+    test(`a statistics answer with ${kind} says "${message}"; the figures are not available until a pull`, async ({
       page,
       shop,
     }) => {
@@ -170,15 +180,21 @@ test.describe('the dashboard', () => {
       await signIn(page);
       await expect(toast(page, message)).toBeVisible();
       await expect(toast(page, message)).toHaveCount(1);
-      for (const [caption, text] of [
-        ['Orders Today', '0 ₹'],
-        ['Orders This Month', '0 ₹'],
-        ['Total Products', '0'],
-        ['Reviews', '0'],
-      ]) {
-        await expect(figure(page, caption!)).toHaveText(text!);
+      for (const caption of ['Orders Today', 'Orders This Month', 'Total Products', 'Reviews']) {
+        await expect(figure(page, caption)).toHaveText('—not available');
+        await expect(figure(page, caption).locator('[aria-hidden="true"]')).toHaveText('—');
+        await expect(figure(page, caption).getByText('not available')).toBeAttached();
       }
       await expect(page.getByRole('button', { name: 'Add logo' })).toBeEnabled();
+      await shop.clearFaults();
+
+      await pullDown(page);
+      const facts = seedFacts();
+      await expect(figure(page, 'Orders Today')).toHaveText(`${facts.today} ₹`);
+      await expect(figure(page, 'Orders This Month')).toHaveText(`${facts.month} ₹`);
+      await expect(figure(page, 'Total Products')).toHaveText(String(facts.demoProductCount));
+      await expect(figure(page, 'Reviews')).toHaveText('0');
+      await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     });
   }
 });

@@ -65,6 +65,7 @@ test.describe('the shop QR code', () => {
       `QR code: ${DEMO_VENDOR.mv_id},${DEMO_VENDOR.company}`,
     );
     await expect(page.locator('.qr-company')).toHaveText(DEMO_VENDOR.company);
+    await expect(page.locator('.qr-note')).toHaveCount(0);
     // Dark modules on a transparent background.
     await expect(code(page).locator('svg path')).toHaveCount(1);
     await expect(code(page).locator('svg path')).toHaveAttribute('stroke', '#000000');
@@ -97,6 +98,9 @@ test.describe('the shop QR code', () => {
       await expect(toast(page, message).first()).toBeVisible();
       await expect(code(page)).toHaveAttribute('data-qr-text', DEMO_VENDOR.mv_id);
       await expect(code(page).locator('svg')).toBeVisible();
+      await expect(
+        page.getByText('The shop name could not be loaded; the code holds the vendor number only.'),
+      ).toBeVisible();
       await page.getByRole('button', { name: 'Back' }).last().click();
       await expect(title(page, 'ORVEL Partner')).toBeVisible();
     });

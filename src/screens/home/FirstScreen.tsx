@@ -1,3 +1,4 @@
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { DashBord } from '../../api/records/DashBord';
 import { Constant } from '../../session/Constant';
 import { useOnce } from '../../ui/hooks';
@@ -24,11 +25,21 @@ export function figuresOf(answer: DashBord, before: Figures): Figures {
   };
 }
 
-function FigureCard({ caption, value }: { caption: string; value: string }) {
+/** A figure that could not be loaded: a dash to see, words for a screen reader. */
+export const UNAVAILABLE = '—';
+
+function FigureCard({ caption, value }: { caption: string; value: string | undefined }) {
   return (
     <div className="figure-card" role="group" aria-label={caption}>
       <span className="figure-caption">{caption}</span>
-      <span className="figure-value">{value}</span>
+      <span className="figure-value">
+        {value ?? (
+          <>
+            <span aria-hidden="true">{UNAVAILABLE}</span>
+            <span className="visually-hidden">not available</span>
+          </>
+        )}
+      </span>
     </div>
   );
 }
@@ -51,10 +62,17 @@ function Tile(props: { caption: string; image: string; round?: boolean; onOpen: 
  * shop-profile screens. The frame keeps one for its whole life, so the figures load once.
  */
 export function FirstScreen() {
-  // _getEmployee: the statistics. A failed load keeps the figures and says so with the error
-  // toast, so that a vendor never reads a failure as "0 ₹ today".
+  // _getEmployee: the statistics. Until an answer has come, a failure shows the figures as not
+  // available (with the error toast), so that a vendor never reads a failure as "0 ₹ today"; a
+  // pull on the dashboard asks again.
   const dashboard = useServerQuery(serverState.dashboard());
   const figures = dashboard.data ? figuresOf(dashboard.data, NO_FIGURES) : NO_FIGURES;
+  const unavailable = !dashboard.data && dashboard.isError;
+  const money = (figure: string) => (unavailable ? undefined : `${figure} ₹`);
+  const count = (figure: string) => (unavailable ? undefined : figure);
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void dashboard.refetch().finally(() => event.detail.complete());
+  };
   // The shop record's arrival redraws the dashboard with the session's shop as it now stands.
   useServerQuery(serverState.shopDetails(Constant.user_id, 'dashboard'));
 
@@ -65,41 +83,48 @@ export function FirstScreen() {
   const logo = Constant.shoplogo === ' ' ? 'assets/images/logo.png' : Constant.shoplogo;
 
   return (
-    <div className="dashboard">
-      <div className="dashboard-header">
-        <p className="dashboard-welcome">Welcome to {Constant.type}</p>
-        <p className="dashboard-subtitle">Manage Your Product Order</p>
+    <>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="dashboard">
+        <div className="dashboard-header">
+          <p className="dashboard-welcome">Welcome to {Constant.type}</p>
+          <p className="dashboard-subtitle">Manage Your Product Order</p>
+        </div>
+        <FigureCard caption="Orders Today" value={money(figures.today)} />
+        <FigureCard caption="Orders This Month" value={money(figures.month)} />
+        <FigureCard caption="Total Products" value={count(figures.products)} />
+        <FigureCard caption="Reviews" value={count(figures.reviews)} />
+        <div className="dashboard-tiles">
+          <Tile
+            caption="Add logo"
+            image={logo}
+            round
+            onOpen={() =>
+              void openOnce(() => screens.open('editlogo', { mv_id: Constant.user_id }))
+            }
+          />
+          <Tile
+            caption="Add Slider Images"
+            image="assets/images/addgimg.png"
+            onOpen={() => void openOnce(() => screens.open('AddManImg'))}
+          />
+          <Tile
+            caption="Update Details"
+            image="assets/images/addsimg.png"
+            onOpen={() =>
+              void openOnce(() => screens.open('editprofile', { mv_id: Constant.user_id }))
+            }
+          />
+          <Tile
+            caption="Add Location"
+            image="assets/images/addsloc.png"
+            onOpen={() => void openOnce(() => screens.open('SetLoc'))}
+          />
+        </div>
+        <div className="dashboard-end" />
       </div>
-      <FigureCard caption="Orders Today" value={`${figures.today} ₹`} />
-      <FigureCard caption="Orders This Month" value={`${figures.month} ₹`} />
-      <FigureCard caption="Total Products" value={figures.products} />
-      <FigureCard caption="Reviews" value={figures.reviews} />
-      <div className="dashboard-tiles">
-        <Tile
-          caption="Add logo"
-          image={logo}
-          round
-          onOpen={() => void openOnce(() => screens.open('editlogo', { mv_id: Constant.user_id }))}
-        />
-        <Tile
-          caption="Add Slider Images"
-          image="assets/images/addgimg.png"
-          onOpen={() => void openOnce(() => screens.open('AddManImg'))}
-        />
-        <Tile
-          caption="Update Details"
-          image="assets/images/addsimg.png"
-          onOpen={() =>
-            void openOnce(() => screens.open('editprofile', { mv_id: Constant.user_id }))
-          }
-        />
-        <Tile
-          caption="Add Location"
-          image="assets/images/addsloc.png"
-          onOpen={() => void openOnce(() => screens.open('SetLoc'))}
-        />
-      </div>
-      <div className="dashboard-end" />
-    </div>
+    </>
   );
 }

@@ -22,6 +22,7 @@ function openScreen() {
     encoded: () => code().getAttribute('data-qr-text'),
     drawn: () => code().querySelector('svg'),
     company: () => view.container.querySelector('.qr-company')!.textContent,
+    note: () => view.container.querySelector('.qr-note')?.textContent,
   };
 }
 
@@ -44,6 +45,7 @@ describe('the shop QR code', () => {
     await waitFor(() => expect(qr.drawn()).not.toBeNull());
     await waitFor(() => expect(qr.encoded()).toBe(`7,${DEMO_VENDOR.company}`));
     expect(qr.company()).toBe(DEMO_VENDOR.company);
+    expect(qr.note()).toBeUndefined();
     // The drawing is of the text it claims to encode.
     const modules = /\sd="([^"]+)"/.exec(await qrCodeSvg(`7,${DEMO_VENDOR.company}`))![1];
     await waitFor(() =>
@@ -69,6 +71,7 @@ describe('the shop QR code', () => {
     await waitFor(() => expect(qr.drawn()).not.toBeNull());
     expect(qr.encoded()).toBe('424242');
     expect(qr.company()).toBe(' ');
+    expect(qr.note()).toBeUndefined();
   });
 
   it('a second opening shows the last company at once; a failure keeps it', async () => {
@@ -85,6 +88,12 @@ describe('the shop QR code', () => {
     );
     expect(second.encoded()).toBe('7');
     expect(second.company()).toBe(DEMO_VENDOR.company);
+    // The code says why it holds the bare number.
+    await waitFor(() =>
+      expect(second.note()).toBe(
+        'The shop name could not be loaded; the code holds the vendor number only.',
+      ),
+    );
   });
 });
 

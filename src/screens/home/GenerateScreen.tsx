@@ -47,6 +47,9 @@ function QrCode({ text }: { text: string }) {
   );
 }
 
+export const NOT_LOADED =
+  'The shop name could not be loaded; the code holds the vendor number only.';
+
 /** The shop's QR code for customers to scan, with the company name below it. */
 export function GenerateScreen() {
   const [userId] = useState(Constant.user_id);
@@ -55,12 +58,14 @@ export function GenerateScreen() {
   const shown = details.data ?? [];
   const answered = details.status === 'success' && details.isFetchedAfterMount;
   const qrText = answered ? qrTextOf(userId, shown) : userId;
+  const failed = details.isError && details.isFetchedAfterMount;
 
   return (
     <PageFrame title="QR Code Generator" back flush>
       <div className="qr-screen">
-        <div className="qr-half">
+        <div className="qr-half qr-code-half">
           <QrCode text={qrText} />
+          {failed && <p className="qr-note">{NOT_LOADED}</p>}
         </div>
         <div className="qr-half">
           <p className="qr-company">{shown[0]?.company ?? ' '}</p>
