@@ -28,7 +28,7 @@ export default defineConfig({
         test: {
           name: 'tools',
           environment: 'node',
-          include: ['tools/*.test.ts'],
+          include: ['tools/*.test.ts', 'build/*.test.ts'],
         },
       },
     ],

@@ -75,6 +75,13 @@ export class NewOrderWatch {
     this.set({});
   }
 
+  /** Something says a new order may be waiting (a push message): check now. */
+  checkNow(): void {
+    if (this.stopped) return;
+    this.dueAt = this.deps.now();
+    this.schedule();
+  }
+
   /** The app came to the foreground or went away, or order-taking was switched. */
   conditionsChanged(): void {
     this.schedule();
