@@ -65,7 +65,10 @@ export function restartProductPages(mv: string): Promise<void> {
   return queryClient.resetQueries({ queryKey: catalogueState.productPages(mv).queryKey });
 }
 
-/** Takes a product the server has deleted out of every list of the vendor's products held. */
+/**
+ * Takes a product the server has deleted out of every list of the vendor's products held. A list
+ * being asked for right now may have been answered before the delete: it is asked for again.
+ */
 export function forgetProduct(mv: string, product_is: string): void {
   const kept = (rows: Products[]) => rows.filter((p) => p.product_is !== product_is);
   queryClient.setQueriesData<ProductPages>(
@@ -77,4 +80,8 @@ export function forgetProduct(mv: string, product_is: string): void {
     { queryKey: [...catalogueState.productsOf(mv), 'search'] },
     (rows) => rows && kept(rows),
   );
+  void queryClient.invalidateQueries({
+    queryKey: catalogueState.productsOf(mv),
+    predicate: (query) => query.state.fetchStatus === 'fetching',
+  });
 }
