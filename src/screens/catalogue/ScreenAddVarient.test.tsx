@@ -1,0 +1,228 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_VENDOR, SHOP_API_KEY } from '../../../server/config';
+import { Constant } from '../../session/Constant';
+import { SettingKey } from '../../session/keys';
+import { fieldsOf, withLocalServers } from '../../test/localServers';
+import { firstMissing, ScreenAddVarient } from './ScreenAddVarient';
+
+describe('the checks of "ADD"', () => {
+  it.each([
+    [['', '', ''], 'Enter Variant'],
+    [['', '5', '6'], 'Enter Variant'],
+    [['Tin', '', ''], 'Enter Price'],
+    [['Tin', '', '6'], 'Enter Price'],
+    [['Tin', '5', ''], 'Enter Discount'],
+    [['Tin', '5', '6'], undefined],
+    // Only no characters at all is empty: blanks and letters pass.
+    [[' ', '  ', 'abc'], undefined],
+  ])('%j stops at %s', ([variant, price, discount], message) => {
+    expect(firstMissing({ variant: variant!, price: price!, discount: discount! })).toBe(message);
+  });
+});
+
+describe('the variants screen', () => {
+  const local = withLocalServers();
+  const user = userEvent.setup();
+
+  beforeEach(() => {
+    Constant.API_KEY = SHOP_API_KEY;
+    Constant.Shop_id = '1';
+    Constant.user_id = DEMO_VENDOR.mv_id;
+    local.device.settings.set(SettingKey.shop_id, '1');
+  });
+
+  afterEach(cleanup);
+
+  const queries = async () =>
+    (await local.shop.requests()).filter((r) => r.path.startsWith('/manage/api/p_variant/all'));
+  const writes = (action: 'add' | 'delete') =>
+    local.shop.requests(`/manage/api/p_variant/${action}`);
+  const field = (hint: string) =>
+    waitFor(() => {
+      const found = document.querySelector<HTMLInputElement>(`input[placeholder="${hint}"]`);
+      expect(found).not.toBeNull();
+      return found!;
+    });
+  const type = async (hint: string, text: string) => user.type(await field(hint), text);
+  const tapAdd = () => user.click(screen.getByText('ADD'));
+  /** Ionic hands the button's name to its inner button, out of a query's reach in jsdom. */
+  const deleteOf = (name: string) =>
+    [...document.querySelectorAll('.variant-card')]
+      .find((card) => card.querySelector('.variant-name')!.textContent === name)!
+      .querySelector<HTMLElement>('.variant-delete')!;
+  const names = () => [...document.querySelectorAll('.variant-name')].map((n) => n.textContent);
+
+  it('lists the variants once on opening: typing, a redraw and a resize ask nothing more', async () => {
+    const { rerender } = render(<ScreenAddVarient product_is="1" />);
+    await waitFor(() => expect(names()).toEqual(['Box of 12', 'Box of 6']));
+    const card = document.querySelector('.variant-card')!;
+    expect(card.querySelector('.variant-price')!.textContent).toBe('₹ 1250');
+    expect(card.querySelector('s')!.textContent).toBe('₹ 1440');
+
+    await type('Enter Variant', 'Tin');
+    rerender(<ScreenAddVarient product_is="1" />);
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(await queries()).toHaveLength(1);
+    expect(fieldsOf((await queries())[0]!.query)).toEqual([
+      ['X-Api-Key', SHOP_API_KEY],
+      ['start', '0'],
+      ['limit', '10000'],
+      ['field', 'shop_id'],
+      ['filter', '1'],
+      ['sort', 'DESC'],
+      ['loc_id', ''],
+      ['mv', '7'],
+      ['pid', '1'],
+    ]);
+  });
+
+  it('a product without variants says "No Variants"', async () => {
+    render(<ScreenAddVarient product_is="4" />);
+    expect(await screen.findByText('No Variants')).toBeInTheDocument();
+  });
+
+  it('"ADD" stops at the first empty input, in order, and sends nothing', async () => {
+    render(<ScreenAddVarient product_is="2" />);
+    await screen.findByText('Family Pack');
+    await tapAdd();
+    await type('Enter Variant', 'Tin');
+    await tapAdd();
+    await type('Enter Price', '5');
+    await tapAdd();
+    expect(local.device.toasts).toEqual([
+      { message: 'Enter Variant', style: 'general' },
+      { message: 'Enter Price', style: 'general' },
+      { message: 'Enter Discount', style: 'general' },
+    ]);
+    expect(await writes('add')).toEqual([]);
+  });
+
+  it('adds what was typed, blanks included, then empties the inputs and lists it', async () => {
+    render(<ScreenAddVarient product_is="2" />);
+    await screen.findByText('Family Pack');
+    await type('Enter Variant', 'Tin of 3');
+    await type('Enter Price', '  ');
+    await type('Enter Discount', '9.5');
+    await tapAdd();
+
+    await waitFor(() => expect(names()).toEqual(['Tin of 3', 'Family Pack']));
+    expect(local.device.toasts).toEqual([
+      { message: 'Variant added successfully', style: 'general' },
+    ]);
+    const [sent] = await writes('add');
+    expect(fieldsOf(sent!.body)).toEqual([
+      ['X-Api-Key', SHOP_API_KEY],
+      ['shop_id', '1'],
+      ['discount', '9.5'],
+      ['p_id', '2'],
+      ['variant', 'Tin of 3'],
+      ['price', '  '],
+      ['mv', '7'],
+    ]);
+    for (const hint of ['Enter Variant', 'Enter Price', 'Enter Discount']) {
+      expect((await field(hint)).value).toBe('');
+    }
+    expect(await queries()).toHaveLength(2);
+  });
+
+  it.each([
+    ['status500', 'Something went wrong'],
+    ['drop', 'Please check your internet connection.'],
+    ['brokenJson', 'Something went wrong.'],
+  ] as const)(
+    'a failed add (%s) says "%s", keeps the inputs and lists what the server holds',
+    async (fault, message) => {
+      render(<ScreenAddVarient product_is="2" />);
+      await screen.findByText('Family Pack');
+      await type('Enter Variant', 'Tin');
+      await type('Enter Price', '5');
+      await type('Enter Discount', '6');
+      await local.shop.fault('/manage/api/p_variant/add', fault);
+      await tapAdd();
+
+      await waitFor(() => expect(local.device.toasts).toEqual([{ message, style: 'error' }]));
+      await screen.findByText('ADD');
+      expect((await field('Enter Variant')).value).toBe('Tin');
+      await waitFor(async () => expect(await queries()).toHaveLength(2));
+      // A broken answer still came from a server that added the variant.
+      await waitFor(() =>
+        expect(names()).toEqual(fault === 'brokenJson' ? ['Tin', 'Family Pack'] : ['Family Pack']),
+      );
+    },
+  );
+
+  it('shows a progress indicator in place of "ADD" while the add is under way', async () => {
+    render(<ScreenAddVarient product_is="2" />);
+    await screen.findByText('Family Pack');
+    await type('Enter Variant', 'Tin');
+    await type('Enter Price', '5');
+    await type('Enter Discount', '6');
+    await local.shop.fault('/manage/api/p_variant/add', 'delay', 1, 300);
+    await tapAdd();
+    expect(await screen.findByLabelText('Adding the variant')).toBeInTheDocument();
+    expect(screen.queryByText('ADD')).toBeNull();
+    await screen.findByText('ADD');
+    expect(await writes('add')).toHaveLength(1);
+  });
+
+  const alertButton = (text: string) =>
+    waitFor(() => {
+      const found = [...document.querySelectorAll('ion-alert button')].find(
+        (b) => b.textContent?.trim() === text,
+      );
+      expect(found).toBeDefined();
+      return found as HTMLButtonElement;
+    });
+
+  it('deletes a variant after "OK" and lists the rest', async () => {
+    render(<ScreenAddVarient product_is="1" />);
+    await waitFor(() => expect(names()).toEqual(['Box of 12', 'Box of 6']));
+    await user.click(deleteOf('Box of 6'));
+    expect(document.querySelector('ion-alert')!.textContent).toContain(
+      'do you want to delete variant',
+    );
+    await user.click(await alertButton('OK'));
+
+    await waitFor(() => expect(names()).toEqual(['Box of 12']));
+    expect(local.device.toasts).toEqual([
+      { message: 'Variant deleted successfully', style: 'general' },
+    ]);
+    expect(fieldsOf((await writes('delete'))[0]!.body)).toEqual([
+      ['X-Api-Key', SHOP_API_KEY],
+      ['shop_id', '1'],
+      ['pv_id', '1'],
+      ['mv', '7'],
+    ]);
+  });
+
+  it.each([
+    ['status500', 'Something went wrong'],
+    ['drop', 'Please check your internet connection.'],
+  ] as const)(
+    'a failed delete (%s) says "%s" and the variant stays listed',
+    async (fault, message) => {
+      render(<ScreenAddVarient product_is="1" />);
+      await waitFor(() => expect(names()).toHaveLength(2));
+      await local.shop.fault('/manage/api/p_variant/delete', fault);
+      await user.click(deleteOf('Box of 6'));
+      await user.click(await alertButton('OK'));
+      await waitFor(() => expect(local.device.toasts).toEqual([{ message, style: 'error' }]));
+      await waitFor(async () => expect(await queries()).toHaveLength(2));
+      expect(names()).toEqual(['Box of 12', 'Box of 6']);
+    },
+  );
+
+  it('a list that fails to load says so, with the error toast, and can be asked for again', async () => {
+    await local.shop.fault('/manage/api/p_variant/all/', 'status500');
+    render(<ScreenAddVarient product_is="1" />);
+    await screen.findByText('The variants could not be loaded.');
+    expect(screen.queryByText('No Variants')).toBeNull();
+    expect(local.device.toasts).toEqual([{ message: 'Something went wrong.', style: 'error' }]);
+    await user.click(screen.getByText('Try again'));
+    await waitFor(() => expect(names()).toEqual(['Box of 12', 'Box of 6']));
+  });
+});
