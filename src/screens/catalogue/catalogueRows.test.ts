@@ -2,6 +2,8 @@ import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../../server/config';
 import { dbhelper } from '../../api/dbhelper';
+import { exchange } from '../../api/pipeline';
+import { deleteProduct } from '../../api/products';
 import type { Products } from '../../api/records/catalogue';
 import { Constant } from '../../session/Constant';
 import { SettingKey } from '../../session/keys';
@@ -52,14 +54,24 @@ async function asked(): Promise<string[]> {
 
 /** Changes a product on the server, as a form of another screen would. */
 async function editOnServer(product_is: string, fields: Record<string, string>): Promise<void> {
-  const form = new URLSearchParams({ 'X-Api-Key': SHOP_API_KEY, shop_id: '1', product_is });
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  const answer = await fetch(`${Constant.url}/manage/api/products/update`, {
+  const answer = await exchange({
     method: 'POST',
-    body: form,
+    base: Constant.url,
+    path: '/manage/api/products/update',
+    form: [
+      ['X-Api-Key', SHOP_API_KEY],
+      ['shop_id', '1'],
+      ['product_is', product_is],
+      ...Object.entries(fields),
+    ],
   });
-  expect(answer.status).toBe(200);
+  expect(answer).toMatchObject({ ok: true, value: { status: 200 } });
   await local.shop.clearRequests();
+}
+
+/** Deletes a product on the server, as another device would. */
+async function deleteOnServer(product_is: string): Promise<void> {
+  expect(await deleteProduct(product_is)).toEqual({ ok: true, value: undefined });
 }
 
 const errorToasts = () =>
@@ -89,12 +101,7 @@ describe('paging', () => {
   });
 
   it('with exactly 50 products the third page comes back empty, and then nothing is asked', async () => {
-    for (const id of THIRD_PAGE) {
-      await fetch(`${Constant.url}/manage/api/products/delete`, {
-        method: 'POST',
-        body: new URLSearchParams({ 'X-Api-Key': SHOP_API_KEY, shop_id: '1', product_is: id }),
-      });
-    }
+    for (const id of THIRD_PAGE) await deleteOnServer(id);
     await local.shop.clearRequests();
     const list = open();
     await shown(list, 25);
@@ -281,10 +288,7 @@ describe('deleting', () => {
     await act(() => list.now().reload());
     expect(list.now().rows).toHaveLength(24);
     // By the time the held-back delete goes through, the product is gone: the server refuses it.
-    await fetch(`${Constant.url}/manage/api/products/delete`, {
-      method: 'POST',
-      body: new URLSearchParams({ 'X-Api-Key': SHOP_API_KEY, shop_id: '1', product_is: '5' }),
-    });
+    await deleteOnServer('5');
     await local.shop.clearFaults();
     await waitFor(() => expect(errorToasts()).toEqual(['Something went wrong.']));
     expect(list.ids()).toEqual(FIRST_PAGE);
