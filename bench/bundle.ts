@@ -48,6 +48,9 @@ const gzipOf = (dir: string, file: string) =>
 
 function figure(dir: string, files: Iterable<string>): Figure {
   const list = [...files].filter((f) => counted.test(f));
+  if (process.env.BENCH_FILES)
+    for (const f of list)
+      console.log(`  ${(gzipOf(dir, f) / 1024).toFixed(1).padStart(7)} kB  ${f}`);
   return { bytes: list.reduce((n, f) => n + gzipOf(dir, f), 0), files: list.length };
 }
 
