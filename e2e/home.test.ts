@@ -120,6 +120,9 @@ async function faultOneUpdate(
 const exitQuestion = (page: Page) =>
   page.locator('ion-alert').filter({ hasText: 'Do you really want to exit', visible: true });
 
+/** The texts as drawn on the screen (after text-transform). */
+const rendered = (elements: Element[]) => elements.map((e) => (e as HTMLElement).innerText);
+
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
@@ -408,6 +411,8 @@ test.describe('the back key', () => {
     await pressBack(page);
     await expect(warning).toBeVisible();
     await expect(warning.locator('.alert-title')).toHaveText('Warning');
+    // The buttons read as written, not upper-cased.
+    expect(await warning.locator('.alert-button').evaluateAll(rendered)).toEqual(['No', 'Yes']);
     await warning.getByRole('button', { name: 'No' }).click();
     await expect(warning).toHaveCount(0);
     await expect(homeTitle(page)).toBeVisible();

@@ -146,6 +146,9 @@ test.describe('the shop details page', () => {
     await expect(page.getByText('14, 5th Cross, Koramangala,  560034')).toBeVisible();
     await expect(page.getByText(DEMO_VENDOR.name)).toBeVisible();
     await expect(page.getByText('asha@greenfarm.example').first()).toBeVisible();
+    // As written, not upper-cased.
+    const drawn = page.locator('ion-button').filter({ hasText: 'Details' });
+    expect(await drawn.evaluate((button: HTMLElement) => button.innerText)).toBe('Details');
     await page.getByRole('button', { name: 'Details' }).click();
     await expect(page.getByText('Discription:')).toBeVisible();
 

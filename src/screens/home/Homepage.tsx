@@ -76,6 +76,7 @@ export function Homepage() {
           <AppDrawer contentId={contentId} menuId={menuId} menuRef={menuRef} />
           <IonAlert
             isOpen={asking}
+            cssClass="exit-question"
             header="Warning"
             message="Do you really want to exit"
             buttons={[
