@@ -21,10 +21,15 @@ export function mrpLine(product: Products): string {
 }
 
 /** The price after discount, or that it cannot be worked out (no MRP, or no usable numbers). */
-export function priceLine(product: Products, kind: ListKind): string {
+export function priceLine(product: Products, kind: ListKind): { text: string; missing: boolean } {
   const price = calDiscount(product.buyPrice, product.discount);
-  if (kind === 'stock') return price === undefined ? 'Price: not available' : `Price: ₹ ${price}`;
-  return price === undefined ? 'Price not available' : `₹${price}`;
+  if (price === undefined) {
+    return {
+      text: kind === 'stock' ? 'Price: not available' : 'Price not available',
+      missing: true,
+    };
+  }
+  return { text: kind === 'stock' ? `Price: ₹ ${price}` : `₹${price}`, missing: false };
 }
 
 // Pictures already shown once in this run: the browser holds them, so a card that comes back
@@ -100,12 +105,10 @@ export const ProductCard = memo(function ProductCard({ product, kind, buttons }:
           <p className="product-card-mrp">{mrpLine(product)}</p>
           <p
             className={
-              calDiscount(product.buyPrice, product.discount) === undefined
-                ? 'product-card-price product-card-missing'
-                : 'product-card-price'
+              price.missing ? 'product-card-price product-card-missing' : 'product-card-price'
             }
           >
-            {price}
+            {price.text}
           </p>
         </div>
       </div>

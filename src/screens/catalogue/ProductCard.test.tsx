@@ -1,0 +1,108 @@
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Products } from '../../api/records/catalogue';
+import { Constant } from '../../session/Constant';
+import { ProductCard, type ListKind } from './ProductCard';
+
+afterEach(cleanup);
+
+function product(fields: Partial<Products>): Products {
+  return { productName: 'Toor Dal 1 kg', product_is: '52', ...fields } as Products;
+}
+
+function lines(p: Products, kind: ListKind): string[] {
+  render(<ProductCard product={p} kind={kind} buttons={[]} />);
+  const card = screen.getByRole('article');
+  return [...card.querySelectorAll('h2, p')].map((e) => e.textContent ?? '');
+}
+
+describe('the price lines', () => {
+  it.each([
+    // buyPrice, discount, product list, stock list
+    ['200', '12.5', ['MRP: 200', '₹175'], ['MRP: 200', 'Price: ₹ 175']],
+    ['99', '10', ['MRP: 99', '₹89'], ['MRP: 99', 'Price: ₹ 89']],
+    ['5', '10', ['MRP: 5', '₹5'], ['MRP: 5', 'Price: ₹ 5']],
+    ['99.6', '0', ['MRP: 99.6', '₹100'], ['MRP: 99.6', 'Price: ₹ 100']],
+    // The price cannot be worked out: it is said to be missing, never made up.
+    [
+      undefined,
+      '10',
+      ['MRP: not set', 'Price not available'],
+      ['MRP: not set', 'Price: not available'],
+    ],
+    ['', '10', ['MRP: not set', 'Price not available'], ['MRP: not set', 'Price: not available']],
+    ['120', undefined, ['MRP: 120', 'Price not available'], ['MRP: 120', 'Price: not available']],
+    ['12,5', '0', ['MRP: 12,5', 'Price not available'], ['MRP: 12,5', 'Price: not available']],
+    ['120', 'ten', ['MRP: 120', 'Price not available'], ['MRP: 120', 'Price: not available']],
+  ])('MRP %j at %j %% off', (buyPrice, discount, productLines, stockLines) => {
+    const p = product({ buyPrice, discount });
+    expect(lines(p, 'products')).toEqual(['Toor Dal 1 kg', ...productLines]);
+    cleanup();
+    expect(lines(p, 'stock')).toEqual(['Toor Dal 1 kg', ...stockLines]);
+  });
+
+  it('a product without a name is shown as "name"', () => {
+    expect(
+      lines(product({ productName: undefined, buyPrice: '10', discount: '0' }), 'stock')[0],
+    ).toBe('name');
+  });
+});
+
+describe('the picture', () => {
+  const picture = () => screen.getByRole('article').querySelector('img');
+
+  it.each([[undefined], ['']])('with img %j is the placeholder that ships with the app', (img) => {
+    render(<ProductCard product={product({ img })} kind="products" buttons={[]} />);
+    expect(picture()!.getAttribute('src')).toBe('assets/images/noimagew.jpg');
+    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+  });
+
+  it('loads from the list pictures’ address with a spinner, then shows', () => {
+    Constant.base_url = 'https://platform.example/';
+    render(<ProductCard product={product({ img: 'p52.png' })} kind="products" buttons={[]} />);
+    expect(picture()!.getAttribute('src')).toBe(
+      'https://platform.example/manage/uploads/gallery/3/p52.png',
+    );
+    expect(picture()).not.toBeVisible();
+    expect(screen.getByLabelText('Loading picture')).toBeInTheDocument();
+    fireEvent.load(picture()!);
+    expect(picture()).toBeVisible();
+    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+
+    // Drawn again (scrolled back into view), it shows at once.
+    cleanup();
+    render(<ProductCard product={product({ img: 'p52.png' })} kind="products" buttons={[]} />);
+    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+    expect(picture()).toBeVisible();
+  });
+
+  it('that cannot be loaded becomes an error icon', () => {
+    render(<ProductCard product={product({ img: 'missing.png' })} kind="stock" buttons={[]} />);
+    fireEvent.error(picture()!);
+    expect(picture()).toBeNull();
+    expect(screen.getByRole('img', { name: 'Picture not available' })).toBeInTheDocument();
+    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+  });
+});
+
+it('each button acts on the card’s own product; the card itself does nothing', () => {
+  const manage = vi.fn();
+  const remove = vi.fn();
+  const p = product({ buyPrice: '10', discount: '0' });
+  render(
+    <ProductCard
+      product={p}
+      kind="products"
+      buttons={[
+        { label: 'Manage', onClick: manage },
+        { label: 'Delete', onClick: remove },
+      ]}
+    />,
+  );
+  const card = screen.getByRole('article', { name: 'Toor Dal 1 kg' });
+  fireEvent.click(card);
+  expect(manage).not.toHaveBeenCalled();
+  fireEvent.click(within(card).getByText('Delete'));
+  expect(remove).toHaveBeenCalledWith(p);
+  expect(manage).not.toHaveBeenCalled();
+});
