@@ -12,7 +12,7 @@ import {
   type Store,
 } from './db';
 import { faultMiddleware, type TestControls } from './faults';
-import { testControlRoutes, type ResetAll } from './testRoutes';
+import { testControlRoutes, type PlaceOrder, type ResetAll } from './testRoutes';
 import type { AppContext, AppEnv } from './types';
 
 // What the platform server and the shop server have in common: body limits, the request log and
@@ -25,6 +25,8 @@ export interface ServerParts {
   resetAll: ResetAll;
   /** The secret the test routes of this start ask for. */
   testToken: string;
+  /** The shop server only: places a new order for the demo vendor. */
+  placeOrder?: PlaceOrder;
 }
 
 export function md5(text: string): string {
@@ -121,7 +123,10 @@ export function createBaseApp(parts: ServerParts, options: BaseOptions = {}): Ho
   app.use('*', (c, next) => (isTestPath(c.req.path) ? next() : crossOrigin(c, next)));
   app.use('*', limitBodies(options.largeBodies ?? (() => false)));
   app.use('*', intake(parts.controls, options.logged ?? (() => true)));
-  app.route('/__test', testControlRoutes(parts.controls, parts.resetAll, parts.testToken));
+  app.route(
+    '/__test',
+    testControlRoutes(parts.controls, parts.resetAll, parts.testToken, parts.placeOrder),
+  );
   app.notFound((c) => c.json({ success: 'false', message: 'Not found' }, 404));
   app.onError((error, c) => {
     // Only the error itself: requests carry passwords and keys, which never reach the console.

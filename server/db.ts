@@ -618,6 +618,45 @@ export function setOrderState(
   return info.changes > 0;
 }
 
+/** What a new order placed by a customer carries; the rest is filled in as the shop would. */
+export interface NewOrder {
+  shopId: string;
+  mv: string;
+  name: string;
+  amount: string;
+  when: Date;
+}
+
+/** Places a new ("Pending") order for a vendor, as a customer would; returns its identifier. */
+export function placeOrder(db: Db, order: NewOrder): string {
+  const last = db.prepare('SELECT MAX(CAST("id" AS INTEGER)) AS id FROM "invoices"').get() as {
+    id: number | null;
+  };
+  const id = String((last.id ?? 0) + 1);
+  const created = localDateTime(order.when);
+  db.prepare(
+    `INSERT INTO "invoices" ("id", "client_id", "invoice_total", "invoice_subtotal", "tax",
+      "amount_paid", "pay_type", "amount_due", "notes", "created", "updated", "uuid", "shop_id",
+      "states", "name", "mobile", "email", "address", "city", "pincode", "domain", "shipping",
+      "delivery_date", "awb_code", "subs", "refid", "lat", "lng", "driver", "couponAmount", "mv")
+     VALUES (?, ?, ?, ?, '0', '0', 'COD', ?, '', ?, ?, ?, ?, 'Pending', ?, '9000000000', '', '',
+      'Bengaluru', '560001', '', '0', '', NULL, '0', '', '0.0000000', '0.0000000', '', '0', ?)`,
+  ).run(
+    id,
+    `C${id}`,
+    order.amount,
+    order.amount,
+    order.amount,
+    created,
+    created,
+    `00000000-0000-4000-9000-${id.padStart(12, '0')}`,
+    order.shopId,
+    order.name,
+    order.mv,
+  );
+  return id;
+}
+
 export function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }

@@ -463,3 +463,37 @@ describe('reset', () => {
     expect(await tableRows(servers.shopUrl, 'mv_list')).toEqual(before);
   });
 });
+
+describe('a customer placing an order', () => {
+  it('adds a new pending order for the demo vendor, listed first', async () => {
+    const id = await shop.placeOrder({ name: 'Meera Iyer', amount: '349.50' });
+    const pending = await tableRows(
+      servers.shopUrl,
+      'invoices',
+      `start=0&limit=50&field=shop_id&filter=${SHOP_ID}&status=Pending&mv=${DEMO_VENDOR.mv_id}`,
+    );
+    expect(pending[0]).toMatchObject({
+      id,
+      name: 'Meera Iyer',
+      invoice_total: '349.50',
+      states: 'Pending',
+    });
+    expect(Number(id)).toBeGreaterThan(Math.max(...pending.slice(1).map((o) => Number(o.id))));
+  });
+
+  it.each([
+    ['an amount that is not money', { amount: '1e9' }],
+    ['a name that is not text', { name: 7 }],
+  ])('refuses %s', async (_case, body) => {
+    const answer = await fetch(`${servers.shopUrl}/__test/orders`, {
+      method: 'POST',
+      headers: { [TEST_TOKEN_HEADER]: servers.testToken, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  it('is a shop-server route only', async () => {
+    await expect(platform.placeOrder()).rejects.toThrow(/404/);
+  });
+});

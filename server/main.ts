@@ -14,9 +14,11 @@ import {
   DEFAULT_SHOP_PORT,
   DEMO_VENDOR,
   SCENARIOS,
+  SHOP_ID,
   type Scenario,
 } from './config';
-import { Store } from './db';
+import { placeOrder as placeNewOrder, Store } from './db';
+import type { PlaceOrder } from './testRoutes';
 import { TestControls } from './faults';
 import { createPlatformApp } from './platform';
 import { seedDatabase } from './seed';
@@ -100,7 +102,21 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     shopControl.clear();
     store.reset(scenario);
   };
-  const shopParts: ServerParts = { store, controls: shopControl, resetAll, testToken };
+  const placeOrder: PlaceOrder = ({ name, amount }) =>
+    placeNewOrder(store.db, {
+      shopId: SHOP_ID,
+      mv: DEMO_VENDOR.mv_id,
+      name: name ?? 'Walk-in Customer',
+      amount: amount ?? '250',
+      when: new Date(),
+    });
+  const shopParts: ServerParts = {
+    store,
+    controls: shopControl,
+    resetAll,
+    testToken,
+    placeOrder,
+  };
   const platformParts: ServerParts = { store, controls: platformControl, resetAll, testToken };
 
   const servers: Server[] = [];

@@ -96,4 +96,10 @@ export class ServerControl {
   async clearRequests(): Promise<void> {
     await this.send('DELETE', 'requests');
   }
+
+  /** The shop server only: a customer places a new order with the demo vendor; its identifier. */
+  async placeOrder(order: { name?: string; amount?: string } = {}): Promise<string> {
+    const answer = (await (await this.send('POST', 'orders', order)).json()) as { id: string };
+    return answer.id;
+  }
 }

@@ -22,10 +22,19 @@ function jsonBody(text: string): unknown {
   }
 }
 
+/** Places a new order for the demo vendor, as a customer would; answers its identifier. */
+export type PlaceOrder = (input: { name?: string; amount?: string }) => string;
+
+const OrderSchema = v.object({
+  name: v.optional(v.pipe(v.string(), v.maxLength(100))),
+  amount: v.optional(v.pipe(v.string(), v.regex(/^\d{1,7}(\.\d{1,2})?$/))),
+});
+
 export function testControlRoutes(
   controls: TestControls,
   resetAll: ResetAll,
   token: string,
+  placeOrder?: PlaceOrder,
 ): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   routes.use('*', async (c, next) => {
@@ -45,6 +54,13 @@ export function testControlRoutes(
     if (!parsed.success) return c.json({ ok: false, message: parsed.issues[0].message }, 400);
     resetAll(parsed.output.scenario);
     return c.json({ ok: true });
+  });
+  routes.post('/orders', (c) => {
+    if (!placeOrder)
+      return c.json({ ok: false, message: 'Orders are placed on the shop server' }, 404);
+    const parsed = v.safeParse(OrderSchema, jsonBody(c.get('rawBody')));
+    if (!parsed.success) return c.json({ ok: false, message: parsed.issues[0].message }, 400);
+    return c.json({ ok: true, id: placeOrder(parsed.output) });
   });
   routes.get('/faults', (c) => c.json(controls.faults()));
   routes.post('/faults', (c) => {
