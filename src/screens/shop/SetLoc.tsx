@@ -1,10 +1,282 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import markerIconRetina from 'leaflet/dist/images/marker-icon-2x.png';
+import markerIcon from 'leaflet/dist/images/marker-icon.png';
+import markerShadow from 'leaflet/dist/images/marker-shadow.png';
+import { useEffect, useRef, useState } from 'react';
+import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { dbhelper, updated } from '../../api/dbhelper';
+import type { ListModel } from '../../api/records/orders';
+import { parseDecimal, shortestDecimal } from '../../lib/numbers';
+import { platform } from '../../platform/registry';
+import type { Position } from '../../platform/types';
+import { Constant } from '../../session/Constant';
+import { AppConstant } from '../../ui/AppConstant';
+import { useAlive } from '../../ui/hooks';
+import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
+import { useServerMutation, useServerQuery } from '../../ui/serverState';
+import { shopState } from '../../ui/shopState';
+import { normalPosition, positionTitle } from './coordinates';
+import { mapTiles } from './mapTiles';
+import './shop.css';
 
-/** Placeholder until this screen is built. */
-export function SetLoc() {
+export const NO_POSITION =
+  'Your current position is not available. Drag the marker onto your shop, or tap the map ' +
+  'where it is, then press Save.';
+export const PLACE_FIRST = 'Place the marker on your shop first.';
+export const POSITION_SAVED = 'Location saved';
+export const NOT_SAVED = 'The location was not saved.';
+export const HALF_SAVED =
+  'The location was only partly saved: your shop’s position is not right. Please save again.';
+
+const TRY_AGAIN = 'Please try again.';
+const OFFLINE = 'Please check your internet connection.';
+
+/** Where the marker starts when neither the phone nor the shop record knows a position. */
+const NOWHERE: Position = { latitude: 20.5937, longitude: 78.9629 };
+const CLOSE_ZOOM = 19;
+const COUNTRY_ZOOM = 5;
+
+/** The platform's default marker, anchored at its bottom centre. */
+const homeIcon = L.icon({
+  iconUrl: markerIcon,
+  iconRetinaUrl: markerIconRetina,
+  shadowUrl: markerShadow,
+  iconSize: [25, 41],
+  iconAnchor: [12, 41],
+  popupAnchor: [1, -34],
+  shadowSize: [41, 41],
+});
+
+/** The position as the shop record stores it, as texts (absent when it has none). */
+export interface StoredPosition {
+  lat?: string;
+  lng?: string;
+}
+
+/** The stored position as numbers, when both halves read as decimal numbers. */
+export function storedPositionOf(record: ListModel | undefined): Position | undefined {
+  const latitude = parseDecimal(record?.lat);
+  const longitude = parseDecimal(record?.lng);
+  if (latitude === undefined || longitude === undefined) return undefined;
+  return normalPosition({ latitude, longitude });
+}
+
+export type PositionSave =
+  { saved: true; message?: string } | { saved: false; offline: boolean; whole: boolean };
+
+/**
+ * Saves a position as its two field updates, sent at once, each the shortest decimal text of
+ * its half. When only one lands, the stored position would be half old, half new: the half that
+ * landed is put back as it was stored, or, when that is not known, the other is sent once more.
+ */
+export async function savePosition(
+  chosen: Position,
+  before: StoredPosition | undefined,
+): Promise<PositionSave> {
+  const texts = { lat: shortestDecimal(chosen.latitude), lng: shortestDecimal(chosen.longitude) };
+  const [lat, lng] = await Promise.all([
+    dbhelper.update('lat', texts.lat),
+    dbhelper.update('lng', texts.lng),
+  ]);
+  const offline = [lat, lng].some((o) => !o.ok && o.error.kind === 'network');
+  if (updated(lat) && updated(lng))
+    return { saved: true, message: lat.ok ? lat.value.message : '' };
+  if (!updated(lat) && !updated(lng)) return { saved: false, offline, whole: true };
+  const landed = updated(lat) ? 'lat' : 'lng';
+  const missed = landed === 'lat' ? 'lng' : 'lat';
+  if (before !== undefined) {
+    const back = await dbhelper.update(landed, before[landed] ?? '');
+    return { saved: false, offline, whole: updated(back) };
+  }
+  const again = await dbhelper.update(missed, texts[missed]);
+  if (updated(again)) return { saved: true, message: again.ok ? again.value.message : '' };
+  return { saved: false, offline, whole: false };
+}
+
+/** What the vendor reads after a save. */
+export function saveMessage(result: PositionSave): { text: string; error: boolean } {
+  if (result.saved) {
+    return { text: result.message || POSITION_SAVED, error: false };
+  }
+  if (!result.whole) return { text: HALF_SAVED, error: true };
+  return { text: `${NOT_SAVED} ${result.offline ? OFFLINE : TRY_AGAIN}`, error: true };
+}
+
+/** Keeps Leaflet's idea of the map's size in step with the page as it slides in and resizes. */
+function FollowSize() {
+  const map = useMap();
+  useEffect(() => {
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
+  return null;
+}
+
+/** The tile provider's credit alone, without the map library's own link. */
+function PlainCredit() {
+  const map = useMap();
+  useEffect(() => {
+    map.attributionControl?.setPrefix(false);
+  }, [map]);
+  return null;
+}
+
+/** A tap on the map puts the marker there. */
+function PlaceOnTap({ onPlace }: { onPlace: (position: Position) => void }) {
+  useMapEvents({
+    click: (event) => onPlace({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
+  });
+  return null;
+}
+
+function ShopMap(props: {
+  start: Position;
+  zoom: number;
+  marker: Position;
+  onPlace: (position: Position) => void;
+}) {
+  const { marker, onPlace } = props;
   return (
-    <PageFrame title="Add Location" back>
-      <p>Coming soon.</p>
+    <MapContainer
+      className="location-map"
+      center={[props.start.latitude, props.start.longitude]}
+      zoom={props.zoom}
+      maxZoom={CLOSE_ZOOM}
+    >
+      {mapTiles.url !== '' && (
+        <TileLayer url={mapTiles.url} maxZoom={CLOSE_ZOOM} attribution={mapTiles.credit} />
+      )}
+      <FollowSize />
+      <PlainCredit />
+      <PlaceOnTap onPlace={onPlace} />
+      <Marker
+        position={[marker.latitude, marker.longitude]}
+        icon={homeIcon}
+        draggable
+        title="home"
+        alt="Shop position: drag it onto your shop"
+        eventHandlers={{
+          dragend: (event) => {
+            const at = (event.target as L.Marker).getLatLng();
+            onPlace({ latitude: at.lat, longitude: at.lng });
+          },
+        }}
+      >
+        <Popup>
+          <span className="location-title">{positionTitle(marker)}</span>
+        </Popup>
+      </Marker>
+    </MapContainer>
+  );
+}
+
+type Finding =
+  { phase: 'finding' } | { phase: 'found'; position: Position } | { phase: 'unavailable' };
+
+/** `SetLoc`: the shop's position on a map, from the phone's position or placed by hand. */
+export function SetLoc() {
+  const alive = useAlive();
+  const [finding, setFinding] = useState<Finding>({ phase: 'finding' });
+  /** The marker's position; what "Save" sends once the vendor or the phone has placed it. */
+  const [marker, setMarker] = useState<Position | undefined>();
+  const [chosen, setChosen] = useState<Position | undefined>();
+  const stored = useServerQuery(shopState.storedPosition(Constant.user_id));
+  /** The position the shop record holds now, as texts: what a half-saved position goes back to. */
+  const storedTexts = useRef<StoredPosition | undefined>(undefined);
+  const record = stored.data?.[0];
+  useEffect(() => {
+    if (record && storedTexts.current === undefined) {
+      storedTexts.current = { lat: record.lat, lng: record.lng };
+    }
+  }, [record]);
+
+  // _getCurrentLocation: the platform asks for the location only while the app is in use.
+  useEffect(() => {
+    void platform.geolocation
+      .currentPosition()
+      .catch(() => undefined)
+      .then((position) => {
+        if (!alive()) return;
+        if (position === undefined) {
+          setFinding({ phase: 'unavailable' });
+          return;
+        }
+        const at = normalPosition(position);
+        setFinding({ phase: 'found', position: at });
+        setMarker(at);
+        setChosen(at);
+      });
+  }, [alive]);
+
+  const place = (position: Position) => {
+    const at = normalPosition(position);
+    setMarker(at);
+    setChosen(at);
+  };
+
+  const save = useServerMutation({
+    mutationFn: (at: Position) => savePosition(at, storedTexts.current),
+  });
+
+  const onSave = () => {
+    if (save.isPending) return;
+    if (chosen === undefined) {
+      if (finding.phase !== 'finding') AppConstant.showLongToast(PLACE_FIRST);
+      return;
+    }
+    const at = chosen;
+    save.mutate(at, {
+      onSuccess: (result) => {
+        if (result.saved)
+          storedTexts.current = {
+            lat: shortestDecimal(at.latitude),
+            lng: shortestDecimal(at.longitude),
+          };
+        const { text, error } = saveMessage(result);
+        if (error) messages._showLongToast(text);
+        else AppConstant.showLongToast(text);
+      },
+    });
+  };
+
+  // Without the phone's position the map opens on the stored position, once that is known.
+  let map: { start: Position; zoom: number } | undefined;
+  if (finding.phase === 'found') map = { start: finding.position, zoom: CLOSE_ZOOM };
+  else if (finding.phase === 'unavailable' && !stored.isPending) {
+    const start = storedPositionOf(record);
+    map = start ? { start, zoom: CLOSE_ZOOM } : { start: NOWHERE, zoom: COUNTRY_ZOOM };
+  }
+
+  return (
+    <PageFrame
+      title="Update Location"
+      back
+      flush
+      contentClass="location-content"
+      end={
+        <IonButton className="location-save" onClick={onSave} disabled={save.isPending}>
+          Save
+        </IonButton>
+      }
+    >
+      {map ? (
+        <ShopMap start={map.start} zoom={map.zoom} marker={marker ?? map.start} onPlace={place} />
+      ) : (
+        <div className="location-waiting">
+          {finding.phase === 'finding' && (
+            <IonSpinner name="circular" aria-label="Finding your position" />
+          )}
+        </div>
+      )}
+      {finding.phase === 'unavailable' && (
+        <p className="shop-notice location-notice" role="alert">
+          {NO_POSITION}
+        </p>
+      )}
     </PageFrame>
   );
 }

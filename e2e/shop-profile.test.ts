@@ -1,0 +1,321 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_VENDOR } from '../server/config';
+import { tableRows } from '../server/testing';
+import { expectAccessible } from './axe';
+import { expect, test, toast, type ServerControl } from './fixtures';
+import { signIn } from './session';
+
+// The shop-profile screens the dashboard's tiles open: profile details, logo, location and the
+// app slider pictures, against the local servers.
+
+const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
+const homeTitle = (page: Page) => title(page, 'ORVEL Partner');
+const updates = (shop: ServerControl) => shop.requests('/api/upany');
+const recordRequests = async (shop: ServerControl) =>
+  (await shop.requests('/manage/api/mv_list/all/')).length;
+
+/** Signs in and waits until the dashboard's own shop-record request has been answered. */
+async function signedIn(page: Page, shop: ServerControl): Promise<void> {
+  await signIn(page);
+  await expect.poll(() => recordRequests(shop)).toBe(1);
+}
+
+async function openTile(page: Page, tile: string, screenTitle: string): Promise<void> {
+  await page.getByRole('button', { name: tile }).click();
+  await expect(title(page, screenTitle)).toBeVisible();
+}
+
+/** The demo vendor's record as the shop server holds it now. */
+async function vendorRecord(shop: ServerControl) {
+  const [record] = await tableRows(
+    shop.base,
+    'mv_list',
+    `start=0&limit=100&shop_id=1&q=&state=&city=&pincode=&mv_id=${DEMO_VENDOR.mv_id}`,
+  );
+  return record!;
+}
+
+/** The (field, value) pairs of the field updates received, in the order they arrived. */
+async function updatedFields(shop: ServerControl): Promise<[string, string][]> {
+  return (await updates(shop)).map((r) => {
+    const form = new URLSearchParams(r.body);
+    return [form.get('field') ?? '', form.get('value') ?? ''];
+  });
+}
+
+test.describe('the profile editor', () => {
+  const field = (page: Page, label: string): Locator =>
+    page.getByRole('textbox', { name: label, exact: true });
+
+  test('shows the record, saves the edited profile with one message and stays open', async ({
+    page,
+    shop,
+  }) => {
+    await signedIn(page, shop);
+    await openTile(page, 'Update Details', 'Profile Details');
+    await expect(field(page, 'Shop Name')).toHaveValue(DEMO_VENDOR.company);
+    await expect(field(page, 'Mobile')).toHaveValue(DEMO_VENDOR.username);
+    await expect(field(page, 'Mobile')).toHaveAttribute('readonly', '');
+    await expect(field(page, 'Enter the address')).toHaveValue('14, 5th Cross, Koramangala');
+    await expectAccessible(page);
+
+    await field(page, 'Shop Name').fill('Green Farm & Sons');
+    await field(page, 'Pin Code').fill('560035');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Updated successfully')).toBeVisible();
+    await expect.poll(async () => (await updates(shop)).length).toBe(11);
+    await expect(toast(page, 'Updated successfully')).toHaveCount(1);
+    const sent = Object.fromEntries(await updatedFields(shop));
+    expect(sent).toEqual({
+      name: DEMO_VENDOR.name,
+      company: 'Green Farm & Sons',
+      mobile: DEMO_VENDOR.username,
+      whatsapp: '9876543210',
+      email: 'asha@greenfarm.example',
+      country: 'India',
+      state: 'Karnataka',
+      city: DEMO_VENDOR.city,
+      pincode: '560035',
+      address: '14, 5th Cross, Koramangala',
+      about: 'Certified organic fruits, vegetables and staples, delivered fresh every morning.',
+    });
+    await expect(title(page, 'Profile Details')).toBeVisible();
+    expect(await vendorRecord(shop)).toMatchObject({
+      company: 'Green Farm & Sons',
+      pincode: '560035',
+    });
+  });
+
+  test('an empty input shows its message and a short address its toast; nothing is sent', async ({
+    page,
+    shop,
+  }) => {
+    await signedIn(page, shop);
+    await openTile(page, 'Update Details', 'Profile Details');
+    await expect(field(page, 'Name')).toHaveValue(DEMO_VENDOR.name);
+    await field(page, 'Email ID').fill('');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Please enter the email id')).toBeVisible();
+    await expectAccessible(page);
+    await field(page, 'Email ID').fill('asha@greenfarm.example');
+    await field(page, 'Enter the address').fill('1, MG');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Please add the address')).toBeVisible();
+    expect(await updates(shop)).toHaveLength(0);
+  });
+
+  test('a field the server fails is named; saving again saves all', async ({ page, shop }) => {
+    await signedIn(page, shop);
+    await openTile(page, 'Update Details', 'Profile Details');
+    await expect(field(page, 'City')).toHaveValue(DEMO_VENDOR.city);
+    await field(page, 'City').fill('Mysuru');
+    await shop.fault('/api/upany', 'status500', 1);
+    await page.getByRole('button', { name: 'Save' }).click();
+    const failed = page.locator('ion-toast').filter({ hasText: 'These details were not saved: ' });
+    await expect(failed).toBeVisible();
+    await expect.poll(async () => (await updates(shop)).length).toBe(11);
+    // The fault hit whichever update reached the server first.
+    const [first] = (await updatedFields(shop))[0]!;
+    const names: Record<string, string> = {
+      name: 'Name',
+      company: 'Shop Name',
+      mobile: 'Mobile',
+      whatsapp: 'WhatsApp Number',
+      email: 'Email ID',
+      country: 'Country',
+      state: 'State',
+      city: 'City',
+      pincode: 'Pin Code',
+      address: 'Address',
+      about: 'About',
+    };
+    await expect(failed).toContainText(
+      `These details were not saved: ${names[first!]}. Please save again.`,
+    );
+    await expect(page.getByText('Not saved', { exact: true })).toBeVisible();
+    await expect(field(page, 'City')).toHaveValue('Mysuru');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Updated successfully')).toBeVisible();
+    await expect(page.getByText('Not saved', { exact: true })).toHaveCount(0);
+    expect((await vendorRecord(shop)).city).toBe('Mysuru');
+  });
+
+  test('a record that fails to load says so; "Try again" fills the form', async ({
+    page,
+    shop,
+  }) => {
+    await signedIn(page, shop);
+    await shop.fault('/manage/api/mv_list/all', 'brokenJson', 1);
+    await openTile(page, 'Update Details', 'Profile Details');
+    await expect(toast(page, 'Something went wrong.')).toBeVisible();
+    await expect(page.getByText('Your shop details could not be loaded.')).toBeVisible();
+    await expect(field(page, 'Mobile')).toHaveValue('');
+    await shop.clearFaults();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(field(page, 'Mobile')).toHaveValue(DEMO_VENDOR.username);
+    await expect(page.getByText('Your shop details could not be loaded.')).toHaveCount(0);
+  });
+
+  test('"Cancel" returns to the dashboard and sends nothing', async ({ page, shop }) => {
+    await signedIn(page, shop);
+    await openTile(page, 'Update Details', 'Profile Details');
+    await field(page, 'Name').fill('Someone Else');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(title(page, 'Profile Details')).toHaveCount(0);
+    expect(await updates(shop)).toHaveLength(0);
+  });
+});
+
+const PUNE = { latitude: 18.52, longitude: 73.8567 };
+
+const marker = (page: Page) => page.locator('.leaflet-marker-icon');
+const tiles = (page: Page) => page.locator('img.leaflet-tile');
+
+/** The marker's information window after a tap on the marker; closed again. */
+async function markerTitle(page: Page): Promise<string> {
+  await marker(page).click();
+  const popup = page.locator('.leaflet-popup-content');
+  await expect(popup).toBeVisible();
+  const text = (await popup.textContent()) ?? '';
+  await page.locator('.leaflet-popup-close-button').click();
+  await expect(popup).toHaveCount(0);
+  return text;
+}
+
+/** Drags the marker by the given offset in pixels. */
+async function dragMarker(page: Page, dx: number, dy: number): Promise<void> {
+  const box = (await marker(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(x + (dx * step) / 10, y + (dy * step) / 10);
+  }
+  await page.mouse.up();
+}
+
+test.describe('the shop location, with the phone’s position', () => {
+  test.use({ permissions: ['geolocation'], geolocation: PUNE });
+
+  test('opens on the phone’s position with the tiles and their credit; "Save" stores it', async ({
+    page,
+    shop,
+  }) => {
+    await signedIn(page, shop);
+    await openTile(page, 'Add Location', 'Update Location');
+    await expect(marker(page)).toBeVisible();
+    await expect
+      .poll(() =>
+        tiles(page).evaluateAll(
+          (all) => all.filter((t) => (t as HTMLImageElement).complete).length,
+        ),
+      )
+      .toBeGreaterThan(0);
+    // The local server's stand-in tiles, really drawn.
+    expect(
+      await tiles(page).evaluateAll((all) =>
+        Math.max(...all.map((t) => (t as HTMLImageElement).naturalWidth)),
+      ),
+    ).toBe(256);
+    await expect(page.locator('.leaflet-control-attribution')).toHaveText(
+      /^Map tiles: 127\.0\.0\.1/,
+    );
+    expect(await markerTitle(page)).toBe('18.52  73.8567');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Updated successfully')).toBeVisible();
+    await expect.poll(async () => (await updates(shop)).length).toBe(2);
+    expect((await updatedFields(shop)).sort()).toEqual([
+      ['lat', '18.52'],
+      ['lng', '73.8567'],
+    ]);
+    await expect(toast(page, 'Updated successfully')).toHaveCount(1);
+    expect(await vendorRecord(shop)).toMatchObject({ lat: '18.52', lng: '73.8567' });
+  });
+
+  test('a dragged marker shows and saves where it now is', async ({ page, shop }) => {
+    await signedIn(page, shop);
+    await openTile(page, 'Add Location', 'Update Location');
+    await expect(marker(page)).toBeVisible();
+    await dragMarker(page, 60, 80);
+    const shown = await markerTitle(page);
+    expect(shown).not.toBe('18.52  73.8567');
+    const [lat, lng] = shown.split('  ');
+    // At zoom 19 a few dozen pixels move the marker by a few ten-thousandths of a degree.
+    expect(Math.abs(Number(lat) - PUNE.latitude)).toBeLessThan(0.001);
+    expect(Number(lat)).toBeLessThan(PUNE.latitude);
+    expect(Number(lng)).toBeGreaterThan(PUNE.longitude);
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Updated successfully')).toBeVisible();
+    await expect.poll(async () => (await updates(shop)).length).toBe(2);
+    expect(await vendorRecord(shop)).toMatchObject({ lat, lng });
+  });
+
+  test('a failed half is put back: the stored position stays whole, and the vendor is told', async ({
+    page,
+    shop,
+  }) => {
+    await signedIn(page, shop);
+    await openTile(page, 'Add Location', 'Update Location');
+    await expect(marker(page)).toBeVisible();
+    await shop.fault('/api/upany', 'status500', 1);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'The location was not saved. Please try again.')).toBeVisible();
+    await expect.poll(async () => (await updates(shop)).length).toBe(3);
+    expect(await vendorRecord(shop)).toMatchObject({ lat: '12.9352', lng: '77.6245' });
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Updated successfully')).toBeVisible();
+    await expect.poll(async () => (await vendorRecord(shop)).lat).toBe('18.52');
+  });
+});
+
+test.describe('the shop location on the date line', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 10, longitude: 180 } });
+
+  test('a longitude of 180 is shown and saved as -180', async ({ page, shop }) => {
+    await signedIn(page, shop);
+    await openTile(page, 'Add Location', 'Update Location');
+    expect(await markerTitle(page)).toBe('10.0  -180.0');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Updated successfully')).toBeVisible();
+    await expect.poll(async () => (await vendorRecord(shop)).lng).toBe('-180.0');
+  });
+});
+
+test.describe('the shop location without the phone’s position', () => {
+  test.use({ permissions: [] });
+
+  test('says so, opens on the stored position and lets the vendor place the marker', async ({
+    page,
+    shop,
+  }) => {
+    await signedIn(page, shop);
+    await openTile(page, 'Add Location', 'Update Location');
+    await expect(page.getByText('Your current position is not available.')).toBeVisible();
+    await expect(marker(page)).toBeVisible();
+    expect(await markerTitle(page)).toBe('12.9352  77.6245');
+    await expectAccessible(page);
+
+    // Nothing has been placed yet: there is nothing to save.
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Place the marker on your shop first.')).toBeVisible();
+    expect(await updates(shop)).toHaveLength(0);
+
+    const map = (await page.locator('.leaflet-container').boundingBox())!;
+    await page.mouse.click(map.x + map.width / 2 + 60, map.y + map.height / 2 - 80);
+    const placed = await markerTitle(page);
+    expect(placed).not.toBe('12.9352  77.6245');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Updated successfully')).toBeVisible();
+    const [lat, lng] = placed.split('  ');
+    await expect.poll(async () => (await vendorRecord(shop)).lat).toBe(lat);
+    expect((await vendorRecord(shop)).lng).toBe(lng);
+  });
+});
