@@ -166,6 +166,39 @@ test.describe('the shop details page', () => {
     await expect(title(page, 'ORVEL Partner')).toBeVisible();
   });
 
+  test('server file names stay inside their picture folders', async ({ page, shop }) => {
+    const TRAVERSAL = '../../../__test/requests?x=';
+    const ENCODED = '..%2F..%2F..%2F__test%2Frequests%3Fx%3D';
+    const endsWith = (path: string) => new RegExp(`${path.replace(/[.?]/g, '\\$&')}$`);
+    await setVendorField(shop, 'pp', TRAVERSAL);
+    // The first slider picture gets the same name.
+    await page.route(/\/manage\/api\/gallery\/all\//, async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { data: { gallery: { img: string }[] } };
+      json.data.gallery[0]!.img = TRAVERSAL;
+      await route.fulfill({ response, json });
+    });
+    const asked: URL[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url())));
+    await signedIn(page, shop);
+    await openFromDrawer(page, 'Profile Details');
+    await expect(title(page, DEMO_VENDOR.company)).toBeVisible();
+    await expect(page.getByAltText('Shop logo')).toHaveAttribute(
+      'src',
+      endsWith(`/manage/uploads/mv_list/${ENCODED}`),
+    );
+    // No file has that name: the slide shows the error icon in its place.
+    await expect(page.locator('.shop-slider .slide-error')).toHaveCount(1);
+    // Both were asked for under their folders, and nothing went to the test routes.
+    const underFolders = () => [
+      ...new Set(asked.filter((u) => u.pathname.endsWith(`/${ENCODED}`)).map((u) => u.pathname)),
+    ];
+    await expect
+      .poll(() => underFolders().sort())
+      .toEqual([`/manage/uploads/gallery/${ENCODED}`, `/manage/uploads/mv_list/${ENCODED}`]);
+    expect(asked.filter((url) => url.pathname.startsWith('/__test'))).toEqual([]);
+  });
+
   test('a one-character chat number is refused with the message', async ({
     page,
     shop,

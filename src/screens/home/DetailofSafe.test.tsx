@@ -1,19 +1,24 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VENDOR, PENDING_VENDOR, SHOP_API_KEY } from '../../../server/config';
 import { seedFacts } from '../../../server/seed';
 import { dbhelper } from '../../api/dbhelper';
 import { Constant } from '../../session/Constant';
 import { withLocalServers } from '../../test/localServers';
 import { queryClient } from '../../ui/queryClient';
-import { DetailofSafe } from './DetailofSafe';
+import type { Slider1 } from '../../api/records/catalogue';
+import { DetailofSafe, pictureAt } from './DetailofSafe';
 
 const local = withLocalServers();
 
 const CHAT = 'https://wa.me/';
 const greeting = `?text=${encodeURIComponent(`Welcome to ${DEMO_VENDOR.company}`)}`;
 
+/** Whether the test opened the page, whose two requests must be answered before the next test. */
+let pageOpened = false;
+
 function openPage() {
+  pageOpened = true;
   const view = render(<DetailofSafe mv_id={DEMO_VENDOR.mv_id} />);
   return {
     ...view,
@@ -38,7 +43,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await answered();
+  if (pageOpened) await answered();
+  pageOpened = false;
   cleanup();
 });
 
@@ -160,11 +166,63 @@ describe('the page', () => {
   });
 
   it('a shop without slider pictures keeps the slider area and the logo', async () => {
+    pageOpened = true;
     const page = render(<DetailofSafe mv_id={PENDING_VENDOR.mv_id} />);
     await screen.findByText(PENDING_VENDOR.name);
     await answered();
     expect(page.container.querySelector('.shop-slider-area')).not.toBeNull();
     expect(page.container.querySelectorAll('.slide-image')).toHaveLength(0);
     expect(screen.getByAltText('Shop logo')).toBeInTheDocument();
+  });
+});
+
+describe('picture addresses from the server’s file names', () => {
+  const FOLDER = 'http://127.0.0.1:8780/manage/uploads/mv_list/';
+  const TRAVERSAL = '../../../__test/requests?x=';
+
+  it.each([
+    ['a plain name', 'slide-7-1.png', `${FOLDER}slide-7-1.png`],
+    ['blanks and non-ASCII', 'shop logo é.png', `${FOLDER}shop%20logo%20%C3%A9.png`],
+    ['a path that climbs out', TRAVERSAL, `${FOLDER}..%2F..%2F..%2F__test%2Frequests%3Fx%3D`],
+    ['a fragment', 'a#b.png', `${FOLDER}a%23b.png`],
+    ['an encoded climb', '%2e%2e', `${FOLDER}%252e%252e`],
+    ['only dots', '..', undefined],
+    ['one dot', '.', undefined],
+    ['nothing', '', undefined],
+    ['no name', undefined, undefined],
+  ])('%s', (_case, name, address) => {
+    expect(pictureAt(FOLDER, name)).toBe(address);
+  });
+
+  it('a name never leaves the folder nor adds a query', () => {
+    const url = new URL(pictureAt(FOLDER, TRAVERSAL)!);
+    expect([url.pathname, url.search]).toEqual([
+      '/manage/uploads/mv_list/..%2F..%2F..%2F__test%2Frequests%3Fx%3D',
+      '',
+    ]);
+  });
+
+  it('the logo and the slides are shown from their own folders, each name encoded', async () => {
+    await dbhelper.updateAny('pp', TRAVERSAL);
+    vi.spyOn(dbhelper, 'getSliderforMedicalShop').mockResolvedValue({
+      ok: true,
+      value: [{ gal_id: '1', img: TRAVERSAL } as Slider1, { gal_id: '2', img: '..' } as Slider1],
+    });
+    const page = openPage();
+    await loaded();
+    const encoded = '..%2F..%2F..%2F__test%2Frequests%3Fx%3D';
+    expect(screen.getByAltText('Shop logo')).toHaveAttribute(
+      'src',
+      `${Constant.imgmvurl}${encoded}`,
+    );
+    await waitFor(() => expect(page.slides()).toEqual([`${Constant.Product_Imageurl2}${encoded}`]));
+    // The name that is only dots has no picture: the slide shows the error icon at once.
+    expect(page.container.querySelectorAll('.slide-error')).toHaveLength(1);
+    vi.restoreAllMocks();
+    // The slider request never left: only the shop record is waited for.
+    await waitFor(async () =>
+      expect(await local.shop.requests('/manage/api/mv_list/all/')).not.toHaveLength(0),
+    );
+    pageOpened = false;
   });
 });

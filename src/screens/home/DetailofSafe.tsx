@@ -57,8 +57,18 @@ export function showOnMap(shop: ListModel): void {
   void _launchMapsUrl(latitude, longitude);
 }
 
-function SlideImage({ src }: { src: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+/**
+ * A picture's address: the folder's address and the server's file name as one path segment, so
+ * that a name can never reach another path or add a query. A name that is only dots (or none)
+ * names no file: no address.
+ */
+export function pictureAt(folder: string, name: string | undefined): string | undefined {
+  if (name === undefined || /^\.{0,2}$/.test(name)) return undefined;
+  return `${folder}${encodeURIComponent(name)}`;
+}
+
+function SlideImage({ src }: { src: string | undefined }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(src ? 'loading' : 'failed');
   return (
     <div className="slide">
       {state === 'loading' && <IonSpinner className="slide-spinner" aria-label="Loading picture" />}
@@ -107,7 +117,7 @@ export function DetailofSafe({ mv_id }: { mv_id: string }) {
 
   const shop = shops[0];
   const logo =
-    Constant.shoplogo === ' ' ? `${Constant.imgmvurl}${shop?.pp ?? ''}` : Constant.shoplogo;
+    Constant.shoplogo === ' ' ? pictureAt(Constant.imgmvurl, shop?.pp) : Constant.shoplogo;
   const whenShown = (action: (shop: ListModel) => void) => () => {
     if (shop) action(shop);
   };
@@ -123,15 +133,11 @@ export function DetailofSafe({ mv_id }: { mv_id: string }) {
         >
           {slides.map((slide, index) => (
             <SwiperSlide key={`${slide.gal_id ?? ''}-${index}`}>
-              <SlideImage src={`${Constant.Product_Imageurl2}${slide.img ?? ''}`} />
+              <SlideImage src={pictureAt(Constant.Product_Imageurl2, slide.img)} />
             </SwiperSlide>
           ))}
         </Swiper>
-        {shop && (
-          <div className="shop-logo">
-            <img src={logo} alt="Shop logo" />
-          </div>
-        )}
+        {shop && <div className="shop-logo">{logo && <img src={logo} alt="Shop logo" />}</div>}
       </div>
       <h3 className="shop-heading">Contacts:</h3>
       <div className="contact-buttons">
