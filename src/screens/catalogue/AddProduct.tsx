@@ -1,10 +1,137 @@
-import { PageFrame } from '../../ui/PageFrame';
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
+import { addProduct, type AddedProduct, type NewProduct } from '../../api/productForms';
+import { GENERIC_MESSAGE, type ApiError } from '../../api/errors';
+import { randomBarcode } from '../../lib/barcode';
+import { Constant } from '../../session/Constant';
+import { AppConstant } from '../../ui/AppConstant';
+import { messages } from '../../ui/messages';
+import { BarcodeScanButton } from '../../ui/productForm/BarcodeScanButton';
+import { useCategoryCascade, useCityChoice } from '../../ui/productForm/choices';
+import { FormInput } from '../../ui/productForm/FormInput';
+import { PlainPicker } from '../../ui/productForm/pickers';
+import { ProductFormPage } from '../../ui/productForm/ProductFormPage';
+import { useFormSend } from '../../ui/productForm/useFormSend';
+import { screens } from '../registry';
+import {
+  addProductVerdict,
+  NO_ADD_PRODUCT_INPUTS,
+  NO_CATEGORY_MESSAGE,
+  NO_CITY_MESSAGE,
+  type AddProductInput,
+  type AddProductInputs,
+} from './addProductForm';
 
-/** Placeholder until this screen is built. */
+/** A new barcode: six letters and digits, not checked for uniqueness. */
+function getRandomString(): string {
+  return randomBarcode();
+}
+
+/** The form on which a vendor creates a product; the product's pictures screen follows it. */
 export function AddProduct() {
+  const [inputs, setInputs] = useState<AddProductInputs>(NO_ADD_PRODUCT_INPUTS);
+  const [shown, setShown] = useState<Partial<Record<AddProductInput, string>>>({});
+  const city = useCityChoice();
+  const cascade = useCategoryCascade();
+  const [category, sub, subSub] = cascade.levels;
+  const { run, busy } = useFormSend(addProduct);
+
+  const set = (name: AddProductInput) => (text: string) =>
+    setInputs((current) => ({ ...current, [name]: text }));
+
+  const added = (answer: AddedProduct) => {
+    const product_is = answer['Product ID: '];
+    // Without the new product's identifier there is no pictures screen to open.
+    if (product_is === undefined || product_is === '') {
+      messages._showLongToast(GENERIC_MESSAGE);
+      return;
+    }
+    if (answer.message !== undefined) AppConstant.showLongToast(answer.message);
+    void screens.replace('AddProductImages', { product_is });
+  };
+
+  const failed = (error: ApiError) => {
+    if (error.kind === 'http') AppConstant.showLongToast('Something went wrong');
+    else messages.showFailure(error);
+  };
+
+  const _getEmployee = (product: NewProduct) =>
+    run(product, { onSuccess: added, onFailure: failed });
+
+  const _getActionButtons = () => {
+    const verdict = addProductVerdict(inputs, cascade.chosen, city.id, Constant.user_id);
+    setShown(verdict.kind === 'inputs' ? verdict.messages : {});
+    if (verdict.kind === 'noCategory') AppConstant.showLongToast(NO_CATEGORY_MESSAGE);
+    else if (verdict.kind === 'noCity') AppConstant.showLongToast(NO_CITY_MESSAGE);
+    else if (verdict.kind === 'send') _getEmployee(verdict.product);
+  };
+
   return (
-    <PageFrame title="Add Product" back>
-      <p>Coming soon.</p>
-    </PageFrame>
+    <ProductFormPage title="Add Product" action="Next" busy={busy} onAction={_getActionButtons}>
+      <PlainPicker hint="Select City" label="City" {...city.picker} />
+      <PlainPicker hint="Select Category" label="Category" {...category} />
+      {sub.shown && <PlainPicker hint="Select Sub Category" label="Sub Category" {...sub} />}
+      {subSub.shown && (
+        <PlainPicker hint="Select Sub Category" label="Second Sub Category" {...subSub} />
+      )}
+      <FormInput
+        label="Product Name :"
+        hint="Enter Product Name"
+        value={inputs.productName}
+        onChange={set('productName')}
+        message={shown.productName}
+      />
+      <FormInput
+        label="Barcode :"
+        hint="Enter Barcode"
+        done
+        value={inputs.barcode}
+        onChange={set('barcode')}
+        message={shown.barcode}
+        labelEnd={
+          <IonButton
+            fill="clear"
+            size="small"
+            className="product-form-link"
+            onClick={() => set('barcode')(getRandomString())}
+          >
+            Generate Barcode
+          </IonButton>
+        }
+        inputEnd={<BarcodeScanButton onScanned={set('barcode')} />}
+      />
+      <FormInput
+        label="MRP :"
+        hint="Enter MRP"
+        kind="decimal"
+        value={inputs.mrp}
+        onChange={set('mrp')}
+        message={shown.mrp}
+      />
+      <FormInput
+        label="Cost Price :"
+        hint="Enter Cost Price"
+        kind="decimal"
+        value={inputs.costPrice}
+        onChange={set('costPrice')}
+        message={shown.costPrice}
+      />
+      <FormInput
+        label="Sell Price :"
+        hint="Enter Sell Price"
+        kind="decimal"
+        value={inputs.sellPrice}
+        onChange={set('sellPrice')}
+        message={shown.sellPrice}
+      />
+      <FormInput
+        label="Quantity :"
+        hint="Enter Quantity"
+        kind="digits"
+        value={inputs.quantity}
+        onChange={set('quantity')}
+        message={shown.quantity}
+      />
+    </ProductFormPage>
   );
 }
