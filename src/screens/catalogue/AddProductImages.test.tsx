@@ -1,0 +1,265 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SHOP_API_KEY } from '../../../server/config';
+import { makePng } from '../../../server/png';
+import { dbhelper } from '../../api/dbhelper';
+import { MAX_PICTURE_BYTES, uploadProductPicture } from '../../api/pictures';
+import { Constant } from '../../session/Constant';
+import { SettingKey } from '../../session/keys';
+import { fieldsOf, withLocalServers } from '../../test/localServers';
+import { valueOf } from '../../test/outcomes';
+import { opened } from '../../test/screens';
+import { screens } from '../registry';
+import { AddProductImages, LIMIT_REACHED, tooLargeText } from './AddProductImages';
+
+const local = withLocalServers();
+const user = userEvent.setup();
+
+const PNG = makePng(6, 4, (x, y) => [x * 40, y * 60, 120]);
+const pngFile = () => new Blob([new Uint8Array(PNG)], { type: 'image/png' });
+
+beforeEach(() => {
+  Constant.API_KEY = SHOP_API_KEY;
+  Constant.Shop_id = '1';
+  Constant.user_id = '7';
+  local.device.settings.set(SettingKey.shop_id, '1');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const galleryQueries = async () =>
+  (await local.shop.requests()).filter((r) => r.path.startsWith('/manage/api/gallery/all'));
+const uploads = () => local.platform.requests('/api/galleryupload.php');
+const tiles = () =>
+  [...document.querySelectorAll<HTMLImageElement>('.pictures-tile img')].map((img) =>
+    img.getAttribute('src'),
+  );
+const tileNames = () => tiles().map((src) => src!.slice(src!.lastIndexOf('/') + 1));
+const sentPicture = async (n = 0) => {
+  const pp = fieldsOf((await uploads())[n]!.body)[0]!;
+  return Buffer.from(pp[1].slice('data:image/png;base64,'.length), 'base64');
+};
+
+const alertButton = (text: string) =>
+  waitFor(() => {
+    const found = [...document.querySelectorAll('ion-alert button')].find(
+      (b) => b.textContent?.trim() === text,
+    );
+    expect(found).toBeDefined();
+    return found as HTMLButtonElement;
+  });
+
+/** The add-a-photo control, then a source in the dialog. */
+async function addFrom(source: 'Camera' | 'Gallery') {
+  await user.click(document.querySelector<HTMLElement>('[aria-label="Add a picture"]')!);
+  await user.click(await alertButton(source));
+}
+
+async function opening(product = '3') {
+  render(<AddProductImages product_is={product} />);
+  if (product === '3')
+    await waitFor(() => expect(tileNames()).toEqual(['g4.png', 'g5.png', 'g6.png']));
+}
+
+describe('the product pictures screen', () => {
+  it('shows the pictures three a row from the gallery folder, asked for once', async () => {
+    await opening();
+    expect(tiles()[0]).toBe(`${Constant.url}/manage/uploads/gallery/g4.png`);
+    const [query, ...more] = await galleryQueries();
+    expect(more).toEqual([]);
+    expect(fieldsOf(query!.query)).toEqual([
+      ['X-Api-Key', SHOP_API_KEY],
+      ['start', '0'],
+      ['limit', '10'],
+      ['place', '3'],
+    ]);
+  });
+
+  it.each([0, 2])(
+    'tapping tile %i opens the viewer on that picture, with every name',
+    async (i) => {
+      const open = vi.spyOn(screens, 'open').mockReturnValue(opened());
+      await opening();
+      await user.click(screen.getByLabelText(`Picture ${i + 1} of 3`));
+      expect(open).toHaveBeenCalledWith('ZoomImage', {
+        images: ['g4.png', 'g5.png', 'g6.png'],
+        initial: i,
+      });
+    },
+  );
+
+  it.each(['Camera', 'Gallery'] as const)(
+    'a picture from the %s shows its progress, goes out as its own bytes and joins the grid',
+    async (source) => {
+      await opening();
+      local.device.state.picked = pngFile();
+      await local.platform.fault('/api/galleryupload.php', 'delay', 1, 300);
+      await addFrom(source);
+
+      expect(await screen.findByText(/^Uploading…/)).toBeInTheDocument();
+      expect(screen.getByAltText('The picked picture')).toBeInTheDocument();
+      await waitFor(() => expect(tileNames()).toHaveLength(4));
+      expect(screen.queryByAltText('The picked picture')).toBeNull();
+      expect(local.device.state.picks).toEqual([source.toLowerCase()]);
+      expect((await sentPicture()).equals(PNG)).toBe(true);
+      expect(local.device.toasts).toEqual([
+        { message: 'Image uploaded successfully', style: 'general' },
+      ]);
+      expect(await galleryQueries()).toHaveLength(2);
+    },
+  );
+
+  it('after any number of reloads the viewer is handed each picture once', async () => {
+    const open = vi.spyOn(screens, 'open').mockReturnValue(opened());
+    await opening();
+    local.device.state.picked = pngFile();
+    for (let n = 4; n <= 5; n += 1) {
+      await addFrom('Gallery');
+      await waitFor(() => expect(tileNames()).toHaveLength(n));
+    }
+    await user.click(screen.getByLabelText('Picture 1 of 5'));
+    const images = (open.mock.calls[0]![1] as { images: string[] }).images;
+    expect(images).toHaveLength(5);
+    expect(new Set(images).size).toBe(5);
+    expect(images).toEqual(tileNames());
+  });
+
+  it.each([
+    ['status500', 'Something went wrong.'],
+    ['drop', 'Please check your internet connection.'],
+    ['brokenJson', 'Something went wrong.'],
+  ] as const)(
+    'a failed upload (%s) says "%s" and keeps the picture, which can be sent again',
+    async (fault, message) => {
+      await opening();
+      local.device.state.picked = pngFile();
+      await local.platform.fault('/api/galleryupload.php', fault);
+      await addFrom('Camera');
+      await waitFor(() => expect(local.device.toasts).toEqual([{ message, style: 'error' }]));
+      expect(screen.getByAltText('The picked picture')).toBeInTheDocument();
+      expect(screen.getByText('This picture was not uploaded.')).toBeInTheDocument();
+
+      local.device.state.picked = undefined;
+      await user.click(screen.getByText('Send again'));
+      await waitFor(() => expect(screen.queryByAltText('The picked picture')).toBeNull());
+      expect(local.device.state.picks).toEqual(['camera']);
+      expect((await sentPicture(1)).equals(PNG)).toBe(true);
+      // A broken answer came from a server that stored the picture all the same.
+      await waitFor(() => expect(tileNames()).toHaveLength(fault === 'brokenJson' ? 5 : 4));
+    },
+  );
+
+  it('a cancelled upload says nothing and keeps the picture to send again or discard', async () => {
+    await opening();
+    local.device.state.picked = pngFile();
+    await local.platform.fault('/api/galleryupload.php', 'delay', 1, 1000);
+    await addFrom('Gallery');
+    await user.click(await screen.findByText('Cancel'));
+    expect(await screen.findByText('Send again')).toBeInTheDocument();
+    expect(local.device.toasts).toEqual([]);
+    await user.click(screen.getByText('Discard'));
+    expect(screen.queryByAltText('The picked picture')).toBeNull();
+    expect(tileNames()).toHaveLength(3);
+    // The whole body had gone out before the cancel: the server still stores it once its delay
+    // is over, and the grid shows it when it is next asked for.
+    await waitFor(async () => expect(await valueOf(dbhelper.getImage('3'))).toHaveLength(4), {
+      timeout: 3000,
+    });
+  });
+
+  it('a picture over the limit is refused with its size before anything is sent', async () => {
+    await opening();
+    local.device.state.picked = new Blob([new Uint8Array(MAX_PICTURE_BYTES + 1)]);
+    await addFrom('Gallery');
+    await waitFor(() =>
+      expect(local.device.toasts).toEqual([
+        { message: tooLargeText(MAX_PICTURE_BYTES + 1), style: 'error' },
+      ]),
+    );
+    expect(tooLargeText(MAX_PICTURE_BYTES + 1)).toBe(
+      'This picture is 8.4 MB: pictures of up to 8.4 MB can be uploaded.',
+    );
+    expect(await uploads()).toEqual([]);
+    expect(screen.queryByAltText('The picked picture')).toBeNull();
+  });
+
+  it('a cancelled pick sends nothing and changes nothing', async () => {
+    await opening();
+    await addFrom('Camera');
+    await waitFor(() => expect(local.device.state.picks).toEqual(['camera']));
+    expect(await uploads()).toEqual([]);
+    expect(local.device.toasts).toEqual([]);
+    expect(screen.queryByAltText('The picked picture')).toBeNull();
+  });
+
+  it('with ten pictures shown, an eleventh is refused before the picker opens', async () => {
+    for (let n = 0; n < 7; n += 1) await valueOf(uploadProductPicture(PNG.toString('base64'), '3'));
+    render(<AddProductImages product_is="3" />);
+    await waitFor(() => expect(tileNames()).toHaveLength(10));
+    await user.click(document.querySelector<HTMLElement>('[aria-label="Add a picture"]')!);
+    expect(local.device.toasts).toEqual([{ message: LIMIT_REACHED, style: 'error' }]);
+    expect(
+      document.querySelector('ion-alert.pictures-source-dialog:not(.overlay-hidden)'),
+    ).toBeNull();
+    expect(local.device.state.picks).toEqual([]);
+  });
+
+  it('deletes a picture after "Yes" and shows what the server holds', async () => {
+    await opening();
+    await user.click(screen.getByLabelText('Delete picture 2'));
+    await user.click(await alertButton('Yes'));
+    await waitFor(() => expect(tileNames()).toEqual(['g4.png', 'g6.png']));
+    const [sent] = await local.shop.requests('/manage/api/gallery/delete');
+    expect(fieldsOf(sent!.body)).toEqual([
+      ['X-Api-Key', SHOP_API_KEY],
+      ['shop_id', '1'],
+      ['gal_id', '5'],
+    ]);
+    expect(local.device.toasts).toEqual([]);
+  });
+
+  it('"No" deletes nothing', async () => {
+    await opening();
+    await user.click(screen.getByLabelText('Delete picture 2'));
+    await user.click(await alertButton('No'));
+    expect(await local.shop.requests('/manage/api/gallery/delete')).toEqual([]);
+    expect(tileNames()).toHaveLength(3);
+  });
+
+  it.each([
+    ['status500', 'Something went wrong.'],
+    ['drop', 'Please check your internet connection.'],
+  ] as const)(
+    'a failed delete (%s) says "%s" and the grid is asked for again',
+    async (fault, message) => {
+      await opening();
+      await local.shop.fault('/manage/api/gallery/delete', fault);
+      await user.click(screen.getByLabelText('Delete picture 2'));
+      await user.click(await alertButton('Yes'));
+      await waitFor(() => expect(local.device.toasts).toEqual([{ message, style: 'error' }]));
+      await waitFor(async () => expect(await galleryQueries()).toHaveLength(2));
+      expect(tileNames()).toEqual(['g4.png', 'g5.png', 'g6.png']);
+    },
+  );
+
+  it('a gallery that fails to load says so, not "no pictures", and can be asked for again', async () => {
+    await local.shop.fault('/manage/api/gallery/all/', 'status500');
+    render(<AddProductImages product_is="3" />);
+    await screen.findByText('The pictures could not be loaded.');
+    expect(local.device.toasts).toEqual([{ message: 'Something went wrong.', style: 'error' }]);
+    await user.click(screen.getByText('Try again'));
+    await waitFor(() => expect(tileNames()).toEqual(['g4.png', 'g5.png', 'g6.png']));
+    expect(screen.queryByText('The pictures could not be loaded.')).toBeNull();
+  });
+
+  it('a product without pictures shows an empty body', async () => {
+    render(<AddProductImages product_is="7" />);
+    await waitFor(async () => expect(await galleryQueries()).toHaveLength(1));
+    expect(tiles()).toEqual([]);
+    expect(document.querySelector('ion-content')!.textContent).toBe('');
+  });
+});
