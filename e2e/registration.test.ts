@@ -162,7 +162,7 @@ test.describe('registration', () => {
     await expect(toast(page, 'your account has not been verified yet')).toBeVisible();
   });
 
-  test('an empty form shows every message at once and sends nothing', async ({
+  test('an empty form shows every message at once, tied to its field, and sends nothing', async ({
     page,
     context,
     platform,
@@ -170,20 +170,29 @@ test.describe('registration', () => {
     await context.clearPermissions();
     await openRegistration(page);
     await registerButton(page).click();
-    for (const message of [
-      'Please enter username',
-      'Please enter password',
-      'Please enter your name',
-      'Please enter email',
-      'Please enter business name',
-      'Start Time',
-      'End Timing',
-      'Please enter the address',
-    ]) {
-      await expect(page.getByText(message, { exact: true })).toBeVisible();
+    const expected: [keyof typeof form, string][] = [
+      ['username', 'Please enter username'],
+      ['password', 'Please enter password'],
+      ['name', 'Please enter your name'],
+      ['email', 'Please enter email'],
+      ['company', 'Please enter business name'],
+      ['mobile', 'Mobile'],
+      ['open', 'Start Time'],
+      ['close', 'End Timing'],
+      ['address', 'Please enter the address'],
+    ];
+    for (const [field, message] of expected) {
+      await expect(form[field](page)).toHaveAccessibleDescription(message);
+      await expect(form[field](page)).toHaveAttribute('aria-invalid', 'true');
     }
-    await expect(page.locator('ion-note').filter({ hasText: /^Mobile$/ })).toBeVisible();
-    await expect(page.locator('ion-note')).toHaveCount(9);
+    await expect(page.locator('.error-text:not(:empty)')).toHaveText(expected.map(([, m]) => m));
+    // The vendor is taken to the first message, and after a correction to the next one.
+    await expect(form.username(page)).toBeFocused();
+    await form.username(page).fill(NEW_VENDOR.username);
+    await registerButton(page).click();
+    await expect(form.password(page)).toBeFocused();
+    await expect(form.username(page)).toHaveAccessibleDescription('');
+    await expect(page.locator('.error-text:not(:empty)')).toHaveCount(8);
     expect(await platform.requests('/manage/api/mv_list/add')).toHaveLength(0);
   });
 
@@ -202,7 +211,7 @@ test.describe('registration', () => {
     await expect(form.close(page)).toHaveValue('0 : 00');
     await registerButton(page).click();
     await expect(toast(page, 'Category or city missing...')).toBeVisible();
-    await expect(page.locator('ion-note')).toHaveCount(0);
+    await expect(page.locator('.error-text:not(:empty)')).toHaveCount(0);
     expect(await platform.requests('/manage/api/mv_list/add')).toHaveLength(0);
   });
 
@@ -271,21 +280,104 @@ test.describe('registration', () => {
   }
 });
 
-test('an unreadable answer shows "Something went wrong." and keeps the form', async ({
-  page,
-  platform,
-}) => {
-  await openRegistration(page);
-  await fillForm(page);
-  // The account is made before the answer breaks on its way back.
-  await platform.fault('/manage/api/mv_list/add', 'brokenJson');
-  await registerButton(page).click();
-  await expect(toast(page, 'Something went wrong.')).toBeVisible();
-  await expect(page.getByLabel('Registering')).toHaveCount(0);
-  await expect(form.password(page)).toHaveValue(NEW_VENDOR.password);
-  await registerButton(page).click();
-  await expect(toast(page, 'This username is already registered')).toBeVisible();
-  expect(await platform.requests('/manage/api/mv_list/add')).toHaveLength(2);
+test.describe('an answer that cannot be read', () => {
+  for (const kind of ['brokenJson', 'emptyBody'] as const) {
+    test(`a 200 with ${kind}: the vendor is told it may have been received, and to sign in`, async ({
+      page,
+      platform,
+      shop,
+    }) => {
+      await openRegistration(page);
+      await fillForm(page);
+      // The account is made before the answer breaks on its way back.
+      await platform.fault('/manage/api/mv_list/add', kind);
+      await registerButton(page).click();
+      const notice = page.getByRole('alert').filter({ hasText: 'may have been received' });
+      await expect(notice).toHaveText(
+        'Your registration may have been received' +
+          `The answer to it could not be read. Sign in with the user name “${NEW_VENDOR.username}” ` +
+          'to see its state; there is no need to register again. Your opening and closing times ' +
+          'were not sent.Back to sign-in',
+      );
+      await expect(page.getByLabel('Registering')).toHaveCount(0);
+      await expect(toast(page, 'Something went wrong.')).toHaveCount(0);
+      // No second registration is offered: Register stays disabled and sends nothing.
+      await expect(registerButton(page)).toBeDisabled();
+      await form.mobile(page).press('Enter');
+      await page.waitForTimeout(300);
+      expect(await platform.requests('/manage/api/mv_list/add')).toHaveLength(1);
+      // Without the new vendor's identifier no field update is sent to anyone's record.
+      expect(await shop.requests('/api/upany')).toHaveLength(0);
+
+      // The platform holds the account, pending: signing in with the new user name says so.
+      await notice.getByRole('button', { name: 'Back to sign-in' }).click();
+      await expect(page.getByText('Hello! Partner welcome')).toBeVisible();
+      const signInField = (hint: string) =>
+        page.getByPlaceholder(hint, { exact: true }).and(page.locator(':not(.cloned-input)'));
+      await signInField('Username').fill(NEW_VENDOR.username);
+      await signInField('Login Password').fill(NEW_VENDOR.password);
+      await page.getByRole('button', { name: 'SIGN IN' }).click();
+      await expect(toast(page, 'your account has not been verified yet')).toBeVisible();
+    });
+  }
+});
+
+test.describe('registration for a keyboard and a screen reader', () => {
+  test('the time fields open their picker from the keyboard; the dialogs are named', async ({
+    page,
+  }) => {
+    await openRegistration(page);
+    const picker = page.getByRole('dialog', { name: 'Open Timing' });
+    await form.open(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(picker).toBeVisible();
+    // The dialog's content is slotted into it, out of reach of a search from the dialog itself.
+    await expect(page.getByRole('slider', { name: 'Select an hour' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(picker).toBeHidden();
+    await expect(form.open(page)).toHaveValue('');
+
+    await form.close(page).focus();
+    await page.keyboard.press(' ');
+    const closePicker = page.getByRole('dialog', { name: 'Close Timing' });
+    await expect(closePicker).toBeVisible();
+    await page
+      .locator('ion-modal.time-dialog')
+      .getByRole('button', { name: 'Done' })
+      .press('Enter');
+    await expect(closePicker).toBeHidden();
+    await expect(form.close(page)).toHaveValue('0 : 00');
+
+    await openDialog(page, 'Select Category');
+    await expect(page.getByRole('dialog', { name: 'Select Category' })).toBeVisible();
+  });
+
+  test('a filled field keeps its name', async ({ page }) => {
+    await openRegistration(page);
+    await fillForm(page);
+    await form.username(page).fill('9000011111');
+    await form.mobile(page).fill('9000011111');
+    // Read in the form's order, not looked up by name.
+    const inputs = page.locator(
+      '.vendor-form input:not(.cloned-input), .vendor-form textarea:not(.cloned-input)',
+    );
+    const expected = [
+      ['Enter Username', '9000011111'],
+      ['Enter Password', NEW_VENDOR.password],
+      ['Enter Your Name', NEW_VENDOR.name],
+      ['Enter Your Email', NEW_VENDOR.email],
+      ['Enter business Name', NEW_VENDOR.company],
+      ['Mobile', '9000011111'],
+      ['Open Timing', '9 : 05'],
+      ['Close Timing', '18 : 30'],
+      ['Enter Address', GEOCODED],
+    ] as const;
+    await expect(inputs).toHaveCount(expected.length);
+    for (const [index, [name, value]] of expected.entries()) {
+      await expect(inputs.nth(index)).toHaveAccessibleName(name);
+      await expect(inputs.nth(index)).toHaveValue(value);
+    }
+  });
 });
 
 test.describe('registration queries on opening', () => {
@@ -321,6 +413,36 @@ test.describe('registration queries on opening', () => {
     await expect(toast(page, 'Something went wrong.')).toBeVisible();
     await openDialog(page, 'Select City');
     await expect(page.locator('ion-modal.choice-dialog ion-card')).toHaveCount(0);
+  });
+
+  test('a position that takes longer than ten seconds still fills the address', async ({
+    page,
+  }) => {
+    // The phone's location service answers late, and gives up at the request's own time limit.
+    await page.clock.install();
+    await page.addInitScript((here) => {
+      navigator.geolocation.getCurrentPosition = (found, failed, options) => {
+        const limit = options?.timeout ?? Infinity;
+        if (limit < 15_000) {
+          setTimeout(
+            () => failed?.({ code: 3, message: 'Timeout' } as GeolocationPositionError),
+            limit,
+          );
+          return;
+        }
+        setTimeout(
+          () =>
+            found({
+              coords: { ...here, accuracy: 5 },
+              timestamp: Date.now(),
+            } as unknown as GeolocationPosition),
+          15_000,
+        );
+      };
+    }, HERE);
+    await openRegistration(page);
+    await page.clock.runFor(16_000);
+    await expect(form.address(page)).toHaveValue(GEOCODED);
   });
 
   test('without a position the address stays empty and can be typed', async ({

@@ -57,13 +57,13 @@ describe('the registration request', () => {
       ['sponsor', 'null'],
     ]);
     expect(await local.shop.requests()).toEqual([]);
-    expect(outcome).toMatchObject({ ok: true, value: { accepted: true } });
+    expect(outcome).toMatchObject({ ok: true, value: { verdict: 'accepted' } });
   });
 
   it('creates a pending vendor whose id comes back as text and whose sign-in is pending', async () => {
     asShop();
     const outcome = await addVendor(application);
-    if (!outcome.ok || !outcome.value.accepted) throw new Error('not accepted');
+    if (!outcome.ok || outcome.value.verdict !== 'accepted') throw new Error('not accepted');
     expect(outcome.value.mv_id).toMatch(/^\d+$/);
     expect(outcome.value.mv_id).not.toBe(DEMO_VENDOR.mv_id);
     expect(outcome.value.mv_id).not.toBe(PENDING_VENDOR.mv_id);
@@ -87,21 +87,49 @@ describe('the registration request', () => {
   ])('is refused with the server message for %s', async (_case, change, key, message) => {
     Constant.API_KEY = key;
     const outcome = await addVendor({ ...application, ...change });
-    expect(outcome).toEqual({ ok: true, value: { accepted: false, message } });
+    expect(outcome).toEqual({ ok: true, value: { verdict: 'refused', message } });
   });
 
   it.each([
     ['status500', 'decode'],
-    ['brokenJson', 'decode'],
-    ['emptyBody', 'decode'],
     ['drop', 'network'],
-  ] as const)('fails with a %s answer as a %s error', async (kind, errorKind) => {
-    asShop();
-    // Node's fetch, like Chromium, sends once more when a reused connection closes unanswered.
-    await local.platform.fault('/manage/api/mv_list/add', kind, kind === 'drop' ? 2 : 1);
-    const outcome = await addVendor(application);
-    expect(outcome).toMatchObject({ ok: false, error: { kind: errorKind } });
-  });
+  ] as const)(
+    'fails with a %s answer as a %s error, and no account is made',
+    async (kind, errorKind) => {
+      asShop();
+      // Node's fetch, like Chromium, sends once more when a reused connection closes unanswered.
+      await local.platform.fault('/manage/api/mv_list/add', kind, kind === 'drop' ? 2 : 1);
+      const outcome = await addVendor(application);
+      expect(outcome).toMatchObject({ ok: false, error: { kind: errorKind } });
+      // The user name is still free: a sign-in with it is refused as unknown, not pending.
+      const login = await accountCalls.login(
+        'platform',
+        '1',
+        application.username,
+        application.password,
+      );
+      expect(login).toMatchObject({ ok: true, value: { success: 'false' } });
+      expect(login.ok && login.value.user).not.toBe('Pending');
+    },
+  );
+
+  // The platform made the account before its answer broke on the way back: only signing in
+  // tells what became of it.
+  it.each(['brokenJson', 'emptyBody'] as const)(
+    'a 200 with %s leaves the outcome unknown, though the account exists',
+    async (kind) => {
+      asShop();
+      await local.platform.fault('/manage/api/mv_list/add', kind);
+      expect(await addVendor(application)).toEqual({ ok: true, value: { verdict: 'unknown' } });
+      const login = await accountCalls.login(
+        'platform',
+        '1',
+        application.username,
+        application.password,
+      );
+      expect(login).toMatchObject({ ok: true, value: { user: 'Pending' } });
+    },
+  );
 });
 
 describe('judging the registration answer', () => {
@@ -110,30 +138,30 @@ describe('judging the registration answer', () => {
       'status true, mv_id a number',
       200,
       { status: true, mv_id: 12 },
-      { accepted: true, mv_id: '12' },
+      { verdict: 'accepted', mv_id: '12' },
     ],
     [
       'status true, mv_id a text',
       200,
       { status: true, mv_id: '12' },
-      { accepted: true, mv_id: '12' },
+      { verdict: 'accepted', mv_id: '12' },
     ],
-    ['status true, no mv_id', 200, { status: true }, { accepted: true, mv_id: undefined }],
+    ['status true, no mv_id', 200, { status: true }, { verdict: 'accepted', mv_id: undefined }],
     [
       'status the text "true"',
       200,
       { status: 'true', message: 'm', mv_id: 3 },
-      { accepted: false, message: 'm' },
+      { verdict: 'refused', message: 'm' },
     ],
-    ['status 1', 200, { status: 1, message: 'm' }, { accepted: false, message: 'm' }],
-    ['status false', 200, { status: false, message: 'No' }, { accepted: false, message: 'No' }],
+    ['status 1', 200, { status: 1, message: 'm' }, { verdict: 'refused', message: 'm' }],
+    ['status false', 200, { status: false, message: 'No' }, { verdict: 'refused', message: 'No' }],
     [
       'status true but HTTP 500',
       500,
       { status: true, message: 'Later', mv_id: 3 },
-      { accepted: false, message: 'Later' },
+      { verdict: 'refused', message: 'Later' },
     ],
-    ['no status at all', 200, { message: 'm' }, { accepted: false, message: 'm' }],
+    ['no status at all', 200, { message: 'm' }, { verdict: 'refused', message: 'm' }],
   ];
 
   it.each(answers)('%s', async (_case, status, body, expected) => {
@@ -147,10 +175,19 @@ describe('judging the registration answer', () => {
     ['a message that is not text', { status: false, message: 7 }],
     ['a list in place of the object', [{ status: true }]],
     ['an mv_id that is an object', { status: true, mv_id: { id: 1 } }],
-  ])('fails to decode %s', async (_case, body) => {
+  ])('a 200 with %s leaves the outcome unknown', async (_case, body) => {
     local.device.services.http = {
       send: async () => ({ status: 200, text: JSON.stringify(body) }),
     };
+    expect(await addVendor(application)).toEqual({ ok: true, value: { verdict: 'unknown' } });
+  });
+
+  it.each([
+    ['a body that is not JSON', 500, '<html>Server Error</html>'],
+    ['a list in place of the object', 403, '[{"status":false}]'],
+    ['an empty body', 502, ''],
+  ])('with another status, %s fails to decode', async (_case, status, text) => {
+    local.device.services.http = { send: async () => ({ status, text }) };
     const outcome = await addVendor(application);
     expect(outcome).toMatchObject({ ok: false, error: { kind: 'decode' } });
   });

@@ -34,9 +34,14 @@ const registrationAnswer = v.pipe(
   })),
 );
 
+/**
+ * How a registration ended. `unknown`: the platform answered 200 with a body that cannot be read,
+ * so the account may or may not have been made.
+ */
 export type RegistrationResult =
-  | { accepted: true; mv_id: string | undefined; message: string | undefined }
-  | { accepted: false; message: string | undefined };
+  | { verdict: 'accepted'; mv_id: string | undefined; message: string | undefined }
+  | { verdict: 'refused'; message: string | undefined }
+  | { verdict: 'unknown' };
 
 /** The form fields of a registration, in the order the platform reads them. */
 export function registrationForm(form: VendorApplication): Fields {
@@ -70,6 +75,8 @@ export function registrationForm(form: VendorApplication): Fields {
 /**
  * Applies for a vendor account on the platform. The answer is read as JSON whatever the status;
  * it is accepted only with status 200 and `status` true. A refusal carries the server's message.
+ * A 200 whose body is not the expected JSON leaves the outcome unknown; any other status with
+ * such a body is a failure.
  */
 export async function addVendor(form: VendorApplication): Promise<Outcome<RegistrationResult>> {
   const answer = await exchange({
@@ -79,14 +86,18 @@ export async function addVendor(form: VendorApplication): Promise<Outcome<Regist
     form: registrationForm(form),
   });
   if (!answer.ok) return answer;
+  const answered200 = answer.value.status === 200;
   const json = parseJson(answer.value.text);
-  if (!json.ok) return json;
-  const decoded = decodeOutcome(json.value, (value) => decodeWith(registrationAnswer, value));
-  if (!decoded.ok) return decoded;
+  const decoded = json.ok
+    ? decodeOutcome(json.value, (value) => decodeWith(registrationAnswer, value))
+    : json;
+  if (!decoded.ok) return answered200 ? { ok: true, value: { verdict: 'unknown' } } : decoded;
   const { status, message, mv_id } = decoded.value;
-  const accepted = answer.value.status === 200 && status === true;
   return {
     ok: true,
-    value: accepted ? { accepted: true, mv_id, message } : { accepted: false, message },
+    value:
+      answered200 && status === true
+        ? { verdict: 'accepted', mv_id, message }
+        : { verdict: 'refused', message },
   };
 }

@@ -38,11 +38,23 @@ export const webExit = {
   },
 } satisfies AppExit;
 
+/**
+ * The position request waits as long as the fix takes. The plugin gives up after 10 s unless told
+ * otherwise, and a limit has to pass the native bridge as a number: the longest delay a timer
+ * takes, about 24.8 days, stands for none.
+ */
+export const POSITION_OPTIONS = {
+  enableHighAccuracy: true,
+  timeout: 2_147_483_647,
+  // Android paces its location updates by this, which otherwise follows the time limit.
+  interval: 10_000,
+} as const;
+
 export const capacitorGeolocation = {
   async currentPosition() {
     try {
       const { Geolocation } = await import('@capacitor/geolocation');
-      const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true });
+      const { coords } = await Geolocation.getCurrentPosition({ ...POSITION_OPTIONS });
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch {
       return undefined;

@@ -7,6 +7,7 @@ import {
   addressText,
   completeRegistration,
   emptyInputMessages,
+  firstWithMessage,
   pickerValue,
   timeOfPickerValue,
   type VendorInputs,
@@ -52,6 +53,16 @@ describe('the empty-input messages', () => {
     ],
   ])('%s', (_case, change, messages) => {
     expect(emptyInputMessages({ ...filled, ...change })).toEqual(messages);
+  });
+});
+
+describe('the input the vendor is taken to', () => {
+  it.each([
+    ['none when nothing is missing', {}, undefined],
+    ['the first of the form, not of the messages', { address: 'x', email: 'y' }, 'email'],
+    ['a time field', { close_time: 'End Timing', open_time: 'Start Time' }, 'open_time'],
+  ] as const)('%s', (_case, messages, first) => {
+    expect(firstWithMessage(messages)).toBe(first);
   });
 });
 

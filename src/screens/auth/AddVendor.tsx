@@ -9,12 +9,11 @@ import {
   IonItem,
   IonLabel,
   IonModal,
-  IonNote,
   IonSpinner,
   IonTextarea,
 } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { dbhelper } from '../../api/dbhelper';
 import { GENERIC_MESSAGE, type ApiError } from '../../api/errors';
 import type { CityName, MvCats } from '../../api/records/catalogue';
@@ -26,6 +25,7 @@ import { session } from '../../session/actions';
 import { AppConstant } from '../../ui/AppConstant';
 import { useAlive, useOnce } from '../../ui/hooks';
 import { messages as toasts } from '../../ui/messages';
+import { navigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { screens } from '../registry';
 import './auth.css';
@@ -58,6 +58,23 @@ const EMPTY_MESSAGES: Record<InputName, string> = {
 };
 
 export const MISSING_CHOICE = 'Category or city missing...';
+
+export const UNKNOWN_OUTCOME_TITLE = 'Your registration may have been received';
+
+/** What the vendor reads when the platform's answer to a registration could not be read. */
+export function unknownOutcomeText(username: string): string {
+  return (
+    `The answer to it could not be read. Sign in with the user name “${username}” to see its ` +
+    'state; there is no need to register again. Your opening and closing times were not sent.'
+  );
+}
+
+/** The input the vendor is taken to first: the first one with a message, in the form's order. */
+export function firstWithMessage(
+  messages: Partial<Record<InputName, string>>,
+): InputName | undefined {
+  return (Object.keys(EMPTY_MESSAGES) as InputName[]).find((name) => messages[name] !== undefined);
+}
 
 /** The message under each input that holds no characters; nothing else is checked. */
 export function emptyInputMessages(inputs: VendorInputs): Partial<Record<InputName, string>> {
@@ -121,6 +138,11 @@ interface Choice {
 
 type TimeInput = 'open_time' | 'close_time';
 
+/** An Ionic input or text area, as far as taking the vendor to it goes. */
+interface Focusable {
+  setFocus(): Promise<void>;
+}
+
 const NO_INPUTS: VendorInputs = {
   username: '',
   password: '',
@@ -140,8 +162,15 @@ function ChoiceDialog(props: {
   onClose: () => void;
   children: ReactNode;
 }) {
+  // Named by a label of its own: the dialog's role sits in the modal's shadow tree, which an
+  // aria-labelledby pointing at the heading cannot reach.
   return (
-    <IonModal className="choice-dialog" isOpen={props.open} onDidDismiss={props.onClose}>
+    <IonModal
+      className="choice-dialog"
+      isOpen={props.open}
+      onDidDismiss={props.onClose}
+      aria-label={props.title}
+    >
       <div className="choice-dialog-body">
         <h2 className="choice-dialog-title">{props.title}</h2>
         <IonContent className="choice-dialog-list">{props.children}</IonContent>
@@ -162,8 +191,14 @@ export function AddVendor() {
   const [city, setCity] = useState<Choice | undefined>();
   const [lastTime, setLastTime] = useState<TimeOfDay>({ hour: 0, minute: 0 });
   const [picking, setPicking] = useState<TimeInput | undefined>();
+  const openPicker = (name: TimeInput) => setPicking(name);
   const [dialog, setDialog] = useState<'category' | 'city' | undefined>();
   const [registering, setRegistering] = useState(false);
+  // The platform may have made the account: a second registration is not offered.
+  const [unknownFor, setUnknownFor] = useState<string | undefined>();
+  const fields = useRef<Partial<Record<InputName, Focusable>>>({});
+  // Each press that shows messages takes the vendor to the first of them, once they are drawn.
+  const [focusRequest, setFocusRequest] = useState<{ name: InputName } | undefined>();
   // Both opening queries usually fail together: one error toast is enough.
   const failureShown = useRef(false);
 
@@ -198,10 +233,20 @@ export function AddVendor() {
     void init().catch(() => undefined);
   }, [alive]);
 
+  useEffect(() => {
+    if (focusRequest === undefined) return;
+    void fields.current[focusRequest.name]?.setFocus();
+  }, [focusRequest]);
+
   const register = useOnce(async () => {
+    if (unknownFor !== undefined) return;
     const empty = emptyInputMessages(inputs);
     setMessages(empty);
-    if (Object.keys(empty).length > 0) return;
+    const first = firstWithMessage(empty);
+    if (first !== undefined) {
+      setFocusRequest({ name: first });
+      return;
+    }
     if (category === undefined || city === undefined) {
       AppConstant.showLongToast(MISSING_CHOICE);
       return;
@@ -224,7 +269,12 @@ export function AddVendor() {
       return;
     }
     const answer = outcome.value;
-    if (!answer.accepted) {
+    if (answer.verdict === 'unknown') {
+      setRegistering(false);
+      setUnknownFor(inputs.username);
+      return;
+    }
+    if (answer.verdict === 'refused') {
       setRegistering(false);
       if (alive()) AppConstant.showLongToast(answer.message ?? GENERIC_MESSAGE);
       return;
@@ -234,12 +284,21 @@ export function AddVendor() {
     if (alive()) await screens.replace('RegisterationSuccessful').shown;
   });
 
-  const choose = (value: string | string[] | null | undefined) => {
+  const choose = (name: TimeInput, value: string | string[] | null | undefined) => {
     const time = typeof value === 'string' ? timeOfPickerValue(value) : undefined;
-    if (time === undefined || picking === undefined) return;
+    if (time === undefined) return;
     setLastTime(time);
-    set(picking)(timeText(time.hour, time.minute));
+    set(name)(timeText(time.hour, time.minute));
   };
+
+  const remember = (name: InputName) => (element: Focusable | null) => {
+    if (element) fields.current[name] = element;
+    else delete fields.current[name];
+  };
+
+  /** Ionic ties an error text to its input (aria-describedby) while the input is marked invalid. */
+  const invalid = (name: InputName) =>
+    messages[name] === undefined ? undefined : 'ion-invalid ion-touched';
 
   const textInput = (
     name: Exclude<InputName, TimeInput | 'address'>,
@@ -248,30 +307,46 @@ export function AddVendor() {
   ) => (
     <div className="vendor-field">
       <IonInput
+        ref={remember(name)}
+        className={invalid(name)}
         fill="outline"
         aria-label={hint}
         placeholder={hint}
         value={inputs[name]}
         autocapitalize="off"
+        errorText={messages[name]}
         onIonInput={(event) => set(name)(String(event.detail.value ?? ''))}
         {...extra}
       />
-      {messages[name] && <IonNote color="danger">{messages[name]}</IonNote>}
     </div>
   );
 
+  const openPickerByKey = (name: TimeInput) => (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'ArrowDown') return;
+    event.preventDefault();
+    openPicker(name);
+  };
+
   const timeInput = (name: TimeInput, label: string) => (
-    // The whole field opens the picker, its floating label included.
-    <div className="vendor-field vendor-time" onClick={() => setPicking(name)}>
+    // The whole field opens the picker, its floating label included; so do Enter, Space and the
+    // down arrow while it has focus.
+    <div
+      className="vendor-field vendor-time"
+      onClick={() => openPicker(name)}
+      onKeyDown={openPickerByKey(name)}
+    >
       <IonInput
+        ref={remember(name)}
+        className={invalid(name)}
         fill="outline"
         label={label}
         labelPlacement="stacked"
         placeholder="24HR Format"
         value={inputs[name]}
         readonly
+        aria-haspopup="dialog"
+        errorText={messages[name]}
       />
-      {messages[name] && <IonNote color="danger">{messages[name]}</IonNote>}
     </div>
   );
 
@@ -314,21 +389,37 @@ export function AddVendor() {
           </div>
           <div className="vendor-field">
             <IonTextarea
+              ref={remember('address')}
+              className={invalid('address')}
               fill="outline"
               aria-label="Enter Address"
               placeholder="Enter Address"
               rows={2}
               value={inputs.address}
+              errorText={messages.address}
               onIonInput={(event) => set('address')(String(event.detail.value ?? ''))}
             />
-            {messages.address && <IonNote color="danger">{messages.address}</IonNote>}
           </div>
           {registering && (
             <div className="auth-progress">
               <IonSpinner name="circular" aria-label="Registering" />
             </div>
           )}
-          <IonButton type="submit" expand="block" className="vendor-register">
+          {unknownFor !== undefined && (
+            <div className="vendor-unknown" role="alert">
+              <strong>{UNKNOWN_OUTCOME_TITLE}</strong>
+              <p>{unknownOutcomeText(unknownFor)}</p>
+              <IonButton fill="outline" onClick={() => void navigation.pop()}>
+                Back to sign-in
+              </IonButton>
+            </div>
+          )}
+          <IonButton
+            type="submit"
+            expand="block"
+            className="vendor-register"
+            disabled={unknownFor !== undefined}
+          >
             Register
           </IonButton>
         </form>
@@ -376,19 +467,29 @@ export function AddVendor() {
         ))}
       </ChoiceDialog>
 
-      <IonModal
-        className="time-dialog"
-        isOpen={picking !== undefined}
-        onDidDismiss={() => setPicking(undefined)}
-      >
-        <IonDatetime
-          presentation="time"
-          hourCycle="h23"
-          value={pickerValue(lastTime)}
-          showDefaultButtons
-          onIonChange={(event) => choose(event.detail.value)}
-        />
-      </IonModal>
+      {(
+        [
+          ['open_time', 'Open Timing'],
+          ['close_time', 'Close Timing'],
+        ] as const
+      ).map(([name, label]) => (
+        // One picker per field, so that each dialog is named after its field.
+        <IonModal
+          key={name}
+          className="time-dialog"
+          aria-label={label}
+          isOpen={picking === name}
+          onDidDismiss={() => setPicking((current) => (current === name ? undefined : current))}
+        >
+          <IonDatetime
+            presentation="time"
+            hourCycle="h23"
+            value={pickerValue(lastTime)}
+            showDefaultButtons
+            onIonChange={(event) => choose(name, event.detail.value)}
+          />
+        </IonModal>
+      ))}
     </PageFrame>
   );
 }
