@@ -1,11 +1,105 @@
-import { PageFrame } from '../../ui/PageFrame';
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
+import { updateManageStock, type ManageStockUpdate } from '../../api/productUpdates';
 import type { Products } from '../../api/records/catalogue';
+import { randomBarcode } from '../../lib/barcode';
+import { AppConstant } from '../../ui/AppConstant';
+import { messages } from '../../ui/messages';
+import { navigation } from '../../ui/navigation';
+import { BarcodeScanButton } from '../../ui/productForm/BarcodeScanButton';
+import { FormInput } from '../../ui/productForm/FormInput';
+import { ProductFormPage } from '../../ui/productForm/ProductFormPage';
+import { useFormSend } from '../../ui/productForm/useFormSend';
+import {
+  manageStockInputsOf,
+  manageStockVerdict,
+  type ManageStockInput,
+  type ManageStockInputs,
+} from './manageStockForm';
 
-/** Placeholder until this screen is built. */
-export function EditManageStock(_props: { record: Products }) {
+/** A new barcode: six letters and digits, not checked for uniqueness. */
+function getRandomString(): string {
+  return randomBarcode();
+}
+
+/**
+ * The stock list's quick editor: a product's name, barcode, MRP and quantity. Every other field
+ * goes back to the server as the record holds it.
+ */
+export function EditManageStock({ record }: { record: Products }) {
+  const [inputs, setInputs] = useState<ManageStockInputs>(() => manageStockInputsOf(record));
+  const [shown, setShown] = useState<Partial<Record<ManageStockInput, string>>>({});
+  const { run, busy } = useFormSend(updateManageStock);
+
+  const set = (name: ManageStockInput) => (text: string) =>
+    setInputs((current) => ({ ...current, [name]: text }));
+
+  // A failed save keeps the form and what was typed, so the vendor can send it again.
+  const _getEmployee = (update: ManageStockUpdate) =>
+    run(update, {
+      onSuccess: () => {
+        AppConstant.showLongToast('Updated...');
+        void navigation.pop();
+      },
+      onFailure: (error) => messages.showFailure(error),
+    });
+
+  const _getActionButtons = () => {
+    const verdict = manageStockVerdict(record, inputs);
+    setShown(verdict.kind === 'inputs' ? verdict.messages : {});
+    if (verdict.kind === 'missing') messages._showLongToast(verdict.message);
+    else if (verdict.kind === 'send') _getEmployee(verdict.update);
+  };
+
   return (
-    <PageFrame title="Manage Stock" back>
-      <p>Coming soon.</p>
-    </PageFrame>
+    <ProductFormPage
+      title="Product Details"
+      action="Update"
+      busy={busy}
+      onAction={_getActionButtons}
+    >
+      <FormInput
+        label="Product Name :"
+        hint="Enter Product Name"
+        value={inputs.productName}
+        onChange={set('productName')}
+        message={shown.productName}
+      />
+      <FormInput
+        label="Barcode :"
+        hint="Enter Barcode"
+        done
+        value={inputs.barcode}
+        onChange={set('barcode')}
+        message={shown.barcode}
+        labelEnd={
+          <IonButton
+            fill="clear"
+            size="small"
+            className="product-form-link"
+            onClick={() => set('barcode')(getRandomString())}
+          >
+            Generate Barcode
+          </IonButton>
+        }
+        inputEnd={<BarcodeScanButton onScanned={set('barcode')} />}
+      />
+      <FormInput
+        label="MRP :"
+        hint="Enter MRP"
+        kind="decimal"
+        value={inputs.mrp}
+        onChange={set('mrp')}
+        message={shown.mrp}
+      />
+      <FormInput
+        label="Quantity :"
+        hint="Enter Quantity"
+        kind="digits"
+        value={inputs.quantity}
+        onChange={set('quantity')}
+        message={shown.quantity}
+      />
+    </ProductFormPage>
   );
 }

@@ -1,11 +1,61 @@
-import { PageFrame } from '../../ui/PageFrame';
+import { IonButton, IonSpinner, IonTextarea } from '@ionic/react';
+import { useState } from 'react';
+import { updateProductDescription } from '../../api/productUpdates';
 import type { Products } from '../../api/records/catalogue';
+import { AppConstant } from '../../ui/AppConstant';
+import { messages } from '../../ui/messages';
+import { navigation } from '../../ui/navigation';
+import { PageFrame } from '../../ui/PageFrame';
+import { useFormSend } from '../../ui/productForm/useFormSend';
+import { descriptionToText } from './descriptionText';
+import { descriptionUpdateOf } from './descriptionUpdate';
+import './description.css';
 
-/** Placeholder until this screen is built. */
-export function EditProductDescrription(_props: { record: Products }) {
+/** The stored description as plain text; a product without one opens empty. */
+function _parseHtmlString(html: string | undefined): string {
+  return descriptionToText(html ?? '');
+}
+
+/** The description of one product, rewritten as plain text. */
+export function EditProductDescrription({ record }: { record: Products }) {
+  const [text, setText] = useState(() => _parseHtmlString(record.productDescription));
+  const { run, busy } = useFormSend(updateProductDescription);
+
+  // A failed save keeps the editor and the typed text, so the vendor can save again.
+  const _updateEmployee = () =>
+    run(descriptionUpdateOf(record, text), {
+      onSuccess: () => {
+        AppConstant.showLongToast('Updated...');
+        void navigation.pop();
+      },
+      onFailure: (error) => messages.showFailure(error),
+    });
+
+  const save = () => {
+    // The keyboard closes with the focus gone from the input.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    _updateEmployee();
+  };
+
   return (
     <PageFrame title="Product Description" back>
-      <p>Coming soon.</p>
+      <div className="description-editor">
+        <IonTextarea
+          className="description-input"
+          fill="outline"
+          rows={20}
+          aria-label="Product Description"
+          placeholder="Product Description"
+          value={text}
+          onIonInput={(event) => setText(String(event.detail.value ?? ''))}
+        />
+        <div className="description-action">
+          <IonButton className="description-save" disabled={busy} onClick={save}>
+            {busy && <IonSpinner slot="start" name="circular" aria-hidden="true" />}
+            Save
+          </IonButton>
+        </div>
+      </div>
     </PageFrame>
   );
 }
