@@ -10,6 +10,12 @@ import {
 /** A record whose every field holds its own key's name, so each value shows where it came from. */
 const record: Products = Products.fromJSON(Object.fromEntries(Products.kept.map((k) => [k, k])));
 
+const without = (...keys: (keyof Products)[]): Products => {
+  const copy = { ...record };
+  for (const key of keys) delete copy[key];
+  return copy;
+};
+
 const typed: RemainingDetailInputs = {
   productName: 'Mango',
   barcode: 'Qa1Zz9',
@@ -99,12 +105,11 @@ describe('the remaining-details form', () => {
   });
 
   it('says which record fields the server never sent and sends nothing', () => {
-    const { mvc: _mvc, featured: _featured, ...rest } = record;
-    expect(remainingDetailVerdict(rest, typed)).toEqual({
+    expect(remainingDetailVerdict(without('mvc', 'featured'), typed)).toEqual({
       kind: 'missing',
       message: 'This product cannot be saved: its featured flag, city are missing.',
     });
-    const { productLineParent: _p, mv: _mv, makers: _m, ...enough } = record;
+    const enough = without('productLineParent', 'mv', 'makers', 'productVendor');
     expect(remainingDetailVerdict(enough, typed).kind).toBe('send');
   });
 });
