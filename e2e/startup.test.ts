@@ -88,3 +88,52 @@ test.describe('lookup failures', () => {
     });
   }
 });
+
+test.describe('stored values that cannot be read', () => {
+  /** Protected storage broken as a locked-down browser breaks it: opening IndexedDB throws. */
+  const breakIndexedDb = () => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+  };
+
+  test('a fresh install goes on: domain lookup, sign-in page, and a sign-in works', async ({
+    page,
+    platform,
+  }) => {
+    await page.addInitScript(breakIndexedDb);
+    await page.goto('/');
+    await expect(signInGreeting(page)).toBeVisible({ timeout: 8000 });
+    expect(await platform.requests('/api/domain.php')).toHaveLength(1);
+    await page.getByPlaceholder('Username').fill(DEMO_VENDOR.username);
+    await page.getByPlaceholder('Login Password').fill(DEMO_VENDOR.password);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page.locator('ion-title').filter({ hasText: 'ORVEL Partner' })).toBeVisible();
+  });
+
+  test('a later start whose protected values cannot be read starts as a fresh install', async ({
+    page,
+    platform,
+    shop,
+  }) => {
+    await page.goto('/');
+    await expect(signInGreeting(page)).toBeVisible({ timeout: 8000 });
+    await page.getByPlaceholder('Username').fill(DEMO_VENDOR.username);
+    await page.getByPlaceholder('Login Password').fill(DEMO_VENDOR.password);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page.locator('ion-title').filter({ hasText: 'ORVEL Partner' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.isLogin')))
+      .toBe('true');
+
+    // The API key and the credentials are out of reach now; the plain settings are not.
+    await page.addInitScript(breakIndexedDb);
+    await platform.clearRequests();
+    await shop.clearRequests();
+    await page.reload();
+    await expect(signInGreeting(page)).toBeVisible({ timeout: 8000 });
+    expect(await platform.requests('/api/domain.php')).toHaveLength(1);
+    expect(await shop.requests('/api/mvlogin.php')).toHaveLength(0);
+    await expect(page.locator('ion-title').filter({ hasText: 'ORVEL Partner' })).toHaveCount(0);
+  });
+});

@@ -10,18 +10,20 @@ export function AnimatedSplashScreen() {
   const retry = useSyncExternalStore(splashSession.subscribe, splashSession.retryShown);
   return (
     <div className="ion-page splash">
-      <div className="splash-stage">
-        <div className="splash-logo-box">
-          <img className="splash-logo" src="assets/images/logo.png" alt="Partner" />
+      <main className="splash-main">
+        <div className="splash-stage">
+          <div className="splash-logo-box">
+            <img className="splash-logo" src="assets/images/logo.png" alt="Partner" />
+          </div>
         </div>
-      </div>
-      {retry && (
-        <div className="splash-retry">
-          <button type="button" className="splash-retry-button" onClick={splashSession.retry}>
-            Try again
-          </button>
-        </div>
-      )}
+        {retry && (
+          <div className="splash-retry">
+            <button type="button" className="splash-retry-button" onClick={splashSession.retry}>
+              Try again
+            </button>
+          </div>
+        )}
+      </main>
     </div>
   );
 }

@@ -112,6 +112,26 @@ describe('a later start', () => {
     expect(await local.shop.requests()).toEqual([]);
   });
 
+  // A value that cannot be read back counts as never stored: the shop is looked up again.
+  it.each([
+    ['the shop server', () => local.device.settings.delete('url')],
+    ['the shop identifier', () => local.device.settings.delete('shop_id')],
+    ['the API key', () => local.device.credentials.delete('API_KEY')],
+  ])('without %s, goes on as a first start', async (_case, lose) => {
+    storeShop();
+    local.device.settings.set('isLogin', true);
+    local.device.credentials.set('username', DEMO_VENDOR.username);
+    local.device.credentials.set('password', DEMO_VENDOR.password);
+    lose();
+    const { state, seen } = splash();
+    await state.checkLogin();
+    await settled();
+    expect(seen).toEqual(['sign-in']);
+    expect(await local.platform.requests('/api/domain.php')).toHaveLength(1);
+    expect(await local.shop.requests()).toEqual([]);
+    expect(Constant).toMatchObject({ url: local.servers.shopUrl, API_KEY: SHOP_API_KEY });
+  });
+
   it('with a stored sign-in signs in again at the shop server and opens the home frame', async () => {
     storeShop();
     local.device.settings.set('isLogin', true);

@@ -41,7 +41,14 @@ export class SplashScreenState {
 
   async checkLogin(): Promise<void> {
     const stored = await readStoredSession();
-    if (stored.isDomain === true) {
+    // A shop is stored only when its server, identifier and API key can all be read back; if any
+    // of them cannot, the start goes on as a first start and looks the shop up again.
+    const shopStored =
+      stored.isDomain === true &&
+      stored.url !== undefined &&
+      stored.shop_id !== undefined &&
+      stored.API_KEY !== undefined;
+    if (shopStored) {
       session.restored(stored);
       const { username, password } = stored;
       // Without stored credentials there is nothing to sign in with: the sign-in page asks.
