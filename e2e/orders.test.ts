@@ -439,6 +439,30 @@ test.describe('the order details', () => {
     await expect(statusLabel(page)).toHaveText('Accepted');
     expect(await heldState(shop, '104')).toBe('Accepted');
   });
+  test('a picture name from the server stays one file of the picture folder', async ({ page }) => {
+    const hostile = '../../../__test/requests?x=';
+    await page.route(
+      (url) => url.pathname === LINES,
+      async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as {
+          data: { invoice_details: Record<string, string>[] };
+        };
+        body.data.invoice_details[0]!.image = hostile;
+        await route.fulfill({ response: answer, json: body });
+      },
+    );
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await openOrders(page);
+    await openDetails(page, '101');
+    // The picture is asked for under its encoded name (and, missing there, not shown).
+    await expect
+      .poll(() => asked.filter((path) => path.includes('__test')))
+      .toEqual(['/manage/uploads/gallery/1/..%2F..%2F..%2F__test%2Frequests%3Fx%3D']);
+    await expect(topPage(page).locator('.product-line').first().locator('img')).toHaveCount(0);
+    expect(asked.filter((path) => path.startsWith('/__test/'))).toEqual([]);
+  });
 });
 
 test.describe('the tracking page', () => {

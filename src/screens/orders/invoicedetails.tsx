@@ -2,11 +2,11 @@ import { IonButton, IonIcon, IonPopover, IonSpinner } from '@ionic/react';
 import { call, caretDown, location } from 'ionicons/icons';
 import { useMemo, useRef, useState, type MouseEvent } from 'react';
 import { dbhelper } from '../../api/dbhelper';
+import { linePictureAddress } from '../../api/orders';
 import { ApiError } from '../../api/errors';
 import type { InvoiceInvoice, TrackInvoice } from '../../api/records/orders';
 import { parseDecimal } from '../../lib/numbers';
 import { priceBreakdown, type PriceFigures } from '../../lib/prices';
-import { Constant } from '../../session/Constant';
 import { messages } from '../../ui/messages';
 import { navigation, useBackHandler } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
@@ -42,12 +42,13 @@ type LinesState =
 
 function ProductLine({ line }: { line: InvoiceInvoice }) {
   const [pictureFailed, setPictureFailed] = useState(false);
+  const picture = linePictureAddress(line.image);
   return (
     <li className="product-line">
-      {line.image !== undefined && !pictureFailed ? (
+      {picture !== undefined && !pictureFailed ? (
         <img
           className="product-picture"
-          src={`${Constant.Product_Imageurl1}${line.image}`}
+          src={picture}
           width={50}
           height={60}
           alt=""
