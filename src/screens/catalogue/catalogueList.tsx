@@ -15,7 +15,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { add, arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Products } from '../../api/records/catalogue';
@@ -35,6 +35,22 @@ const OVERSCAN = 6;
 const NEAR_END = 3;
 
 type RowKey = string | number;
+
+/**
+ * A row's height as drawn. A page under another screen is not laid out, and its rows would
+ * measure 0: they keep the height they had, so the list is whole again when the page comes back.
+ */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  virtualizer: Virtualizer<HTMLElement, Element>,
+): number {
+  const size = measureElement(element, entry, virtualizer);
+  if (size > 0) return size;
+  const index = virtualizer.indexFromElement(element);
+  const known = virtualizer.itemSizeCache.get(virtualizer.options.getItemKey(index));
+  return known ?? virtualizer.options.estimateSize(index);
+}
 
 interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -64,6 +80,7 @@ export function VirtualRows<T>({
     estimateSize: () => estimate,
     overscan: OVERSCAN,
     getItemKey: (index) => keyOf(items[index]!, index),
+    measureElement: measureRow,
   });
   const drawn = virtualizer.getVirtualItems();
   const lastDrawn = drawn.length > 0 ? drawn[drawn.length - 1]!.index : -1;
@@ -274,7 +291,7 @@ export function CatalogueList({ kind }: { kind: ListKind }) {
         <IonToolbar color="primary" className="product-list-bar">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => void navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonSearchbar
@@ -299,7 +316,7 @@ export function CatalogueList({ kind }: { kind: ListKind }) {
               aria-label="Add product"
               onClick={() => reloadWhenClosed(screens.open('AddProduct'))}
             >
-              <IonIcon icon={add} />
+              <IonIcon icon={add} aria-hidden="true" />
             </IonFabButton>
           </IonFab>
         )}
