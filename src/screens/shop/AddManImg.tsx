@@ -1,10 +1,201 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { image as pictureIcon, removeCircle } from 'ionicons/icons';
+import { useState } from 'react';
+import { ApiError } from '../../api/errors';
+import { deleteGalleryPicture } from '../../api/pictures';
+import type { Slider1 } from '../../api/records/catalogue';
+import type { U_updateModal } from '../../api/records/U_updateModal';
+import { uploadSlide } from '../../api/shop';
+import type { PickedImage } from '../../platform/types';
+import { Constant } from '../../session/Constant';
+import { AppConstant } from '../../ui/AppConstant';
+import { ConfirmDelete } from '../../ui/ConfirmDelete';
+import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
+import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
+import { shopState } from '../../ui/shopState';
+import { UploadProgress, useUploadProgress, type UploadHandle } from '../../ui/UploadProgress';
+import { PictureCircle, pickPicture } from './PictureCircle';
+import './shop.css';
 
-/** Placeholder until this screen is built. */
-export function AddManImg() {
+export const PICK_FIRST = 'Pick a picture first: tap the circle above.';
+export const SLIDE_ADDED = 'The picture was added to the slider.';
+export const NOT_IN_SLIDER =
+  'The picture was uploaded, but it is not in the slider. Please try again later.';
+export const SLIDES_NOT_LOADED = 'The slider pictures could not be loaded.';
+export const REFUSED_TOO_LARGE = 'The server refused this picture as too large.';
+
+/** Where the slides' pictures are served from. */
+function slidePrefix(): string {
+  return `${Constant.url}/manage/uploads/gallery/`;
+}
+
+/**
+ * Whether the reloaded list shows the slide just uploaded: a slide that was not there before,
+ * or one whose picture is the address the upload answered with.
+ */
+export function slideListed(
+  answer: Pick<U_updateModal, 'img'>,
+  before: readonly Slider1[],
+  after: readonly Slider1[],
+): boolean {
+  const known = new Set(before.map((slide) => slide.gal_id));
+  return after.some(
+    (slide) =>
+      !known.has(slide.gal_id) ||
+      (answer.img !== undefined &&
+        slide.img !== undefined &&
+        slide.img !== '' &&
+        answer.img.endsWith(`/${slide.img}`)),
+  );
+}
+
+function SlideCard({ slide, onRemove }: { slide: Slider1; onRemove: () => void }) {
   return (
-    <PageFrame title="App Slider Images" back>
-      <p>Coming soon.</p>
+    <div className="slider-card">
+      {slide.img === undefined || slide.img === '' ? (
+        <div className="slider-no-picture">
+          <IonIcon icon={pictureIcon} aria-label="No picture" role="img" />
+        </div>
+      ) : (
+        <img src={slidePrefix() + slide.img} alt="Slide" />
+      )}
+      <IonButton
+        className="slider-remove"
+        fill="clear"
+        aria-label="Remove slide"
+        onClick={onRemove}
+      >
+        <IonIcon slot="icon-only" icon={removeCircle} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}
+
+interface SlideUpload {
+  image: PickedImage;
+  handle: UploadHandle;
+  before: readonly Slider1[];
+}
+
+/** `AddManImg`, "Manage Images": the app slider's pictures, added and deleted. */
+export function AddManImg() {
+  const mv_id = Constant.user_id;
+  const slider = useServerQuery(shopState.slider(mv_id));
+  const [preview, setPreview] = useState<PickedImage | undefined>(undefined);
+  const [deleting, setDeleting] = useState<Slider1 | undefined>(undefined);
+  const progress = useUploadProgress();
+  const slides = slider.data;
+
+  const add = useServerMutation({
+    mutationFn: ({ image, handle }: SlideUpload) =>
+      valueOf(uploadSlide(image.base64, mv_id, handle)),
+  });
+  const remove = useServerMutation({
+    mutationFn: (gal_id: string | undefined) => valueOf(deleteGalleryPicture(gal_id)),
+  });
+
+  const pick = async (source: 'camera' | 'gallery') => {
+    const result = await pickPicture(source);
+    if (result === undefined) return;
+    if ('refused' in result) messages._showLongToast(result.refused);
+    else setPreview(result.image);
+  };
+
+  // "APP SLIDER": the previewed picture becomes a slide; the reloaded list says whether it did.
+  const addSlide = () => {
+    if (add.isPending) return;
+    if (preview === undefined) {
+      AppConstant.showLongToast(PICK_FIRST);
+      return;
+    }
+    const handle = progress.start();
+    add.mutate(
+      { image: preview, handle, before: slides ?? [] },
+      {
+        onSuccess: async (answer, { before }) => {
+          const reloaded = await slider.refetch();
+          // A list that cannot be loaded says so itself.
+          if (reloaded.data === undefined || reloaded.isError) return;
+          if (slideListed(answer, before, reloaded.data)) {
+            AppConstant.showLongToast(answer.message ?? SLIDE_ADDED);
+          } else {
+            messages._showLongToast(NOT_IN_SLIDER);
+          }
+        },
+        onError: (error) => {
+          // A cancel is the vendor's own doing.
+          if (handle.signal.aborted || !(error instanceof ApiError)) return;
+          if (error.kind === 'http' && error.status === 413) {
+            messages._showLongToast(REFUSED_TOO_LARGE);
+          } else {
+            messages.showFailure(error);
+          }
+        },
+      },
+    );
+  };
+
+  // _getEmployee: the gallery delete, then the list as the server holds it, whatever the outcome.
+  const _getEmployee = (gal_id: string | undefined) => {
+    remove.mutate(gal_id, {
+      onError: (error) => {
+        if (error instanceof ApiError) messages.showFailure(error);
+      },
+      onSettled: () => void slider.refetch(),
+    });
+  };
+
+  // The list as last loaded; a reload that fails says so above it and can be asked again.
+  const failedNotice = slider.isError && !slider.isFetching && (
+    <div className="shop-notice" role="alert">
+      <p>{SLIDES_NOT_LOADED}</p>
+      <IonButton fill="outline" size="small" onClick={() => void slider.refetch()}>
+        Try again
+      </IonButton>
+    </div>
+  );
+  const list =
+    slides !== undefined
+      ? slides.map((slide, index) => (
+          <SlideCard
+            key={slide.gal_id ?? `at-${index}`}
+            slide={slide}
+            onRemove={() => setDeleting(slide)}
+          />
+        ))
+      : !failedNotice && (
+          <div className="shop-centre">
+            <IonSpinner name="circular" aria-label="Loading the slider pictures" />
+          </div>
+        );
+
+  return (
+    <PageFrame title="Manage Images" back>
+      <PictureCircle
+        src={preview?.previewUrl ?? 'assets/images/noimagew.jpg'}
+        alt={preview ? 'The picked picture' : 'No picture picked'}
+        label="Pick a picture"
+        onPick={(source) => void pick(source)}
+      />
+      <IonButton
+        expand="block"
+        className="shop-action slider-add"
+        disabled={add.isPending}
+        onClick={addSlide}
+      >
+        APP SLIDER
+      </IonButton>
+      {add.isPending && (
+        <UploadProgress figures={progress.figures} onCancel={progress.cancel} label="Slide" />
+      )}
+      {failedNotice}
+      {list}
+      <ConfirmDelete
+        isOpen={deleting !== undefined}
+        onYes={() => _getEmployee(deleting?.gal_id)}
+        onClose={() => setDeleting(undefined)}
+      />
     </PageFrame>
   );
 }

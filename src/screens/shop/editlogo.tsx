@@ -1,10 +1,96 @@
+import { useEffect, useState } from 'react';
+import { ApiError, messageFor } from '../../api/errors';
+import type { U_updateModal } from '../../api/records/U_updateModal';
+import { uploadLogo } from '../../api/shop';
+import type { PickedImage } from '../../platform/types';
+import { session } from '../../session/actions';
+import { Constant } from '../../session/Constant';
 import { PageFrame } from '../../ui/PageFrame';
+import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
+import { shopState } from '../../ui/shopState';
+import { PictureCircle, pickPicture } from './PictureCircle';
+import './shop.css';
 
-/** Placeholder until this screen is built. */
-export function editlogo(_props: { mv_id: string }) {
+export const LOGO_UPDATED = 'Logo updated';
+export const REFUSED_TOO_LARGE = 'The server refused this picture as too large.';
+
+/** How long the message bar stays, as a phone's message bar does. */
+const BAR_MS = 4000;
+
+/** The message bar's text for a finished upload. */
+export function uploadMessage(
+  outcome: { answer: Pick<U_updateModal, 'message'> } | { error: unknown },
+): string {
+  if ('answer' in outcome) return outcome.answer.message ?? LOGO_UPDATED;
+  const { error } = outcome;
+  if (error instanceof ApiError && error.kind === 'http' && error.status === 413) {
+    return `The logo was not uploaded. ${REFUSED_TOO_LARGE}`;
+  }
+  const reason = error instanceof ApiError ? messageFor(error) : 'Something went wrong.';
+  return `The logo was not uploaded. ${reason}`;
+}
+
+/** A message at the bottom of the screen that goes away by itself; a newer one replaces it. */
+function useMessageBar(): [string | undefined, (text: string) => void] {
+  const [bar, setBar] = useState<{ text: string; at: number } | undefined>(undefined);
+  useEffect(() => {
+    if (bar === undefined) return;
+    const timer = setTimeout(() => setBar(undefined), BAR_MS);
+    return () => clearTimeout(timer);
+  }, [bar]);
+  return [bar?.text, (text: string) => setBar({ text, at: Date.now() })];
+}
+
+/** `EditLogo`: the shop's logo in a circle, replaced by a picture from the camera or gallery. */
+function EditLogo({ mv_id }: { mv_id: string }) {
+  const details = useServerQuery(shopState.logo(mv_id));
+  const record = details.data?.[0];
+  const [picked, setPicked] = useState<PickedImage | undefined>(undefined);
+  const [bar, showBar] = useMessageBar();
+
+  useEffect(() => {
+    session.shopPictureRead(record?.pp);
+  }, [record]);
+
+  // _ImageUpdate
+  const upload = useServerMutation({
+    mutationFn: (image: PickedImage) => valueOf(uploadLogo(image.base64)),
+  });
+
+  const pick = async (source: 'camera' | 'gallery') => {
+    const result = await pickPicture(source);
+    if (result === undefined) return;
+    if ('refused' in result) {
+      showBar(result.refused);
+      return;
+    }
+    // The circle keeps the picked picture whatever the upload's outcome.
+    setPicked(result.image);
+    upload.mutate(result.image, {
+      onSuccess: (answer) => {
+        showBar(uploadMessage({ answer }));
+        session.logoUploaded(answer.img);
+      },
+      onError: (error) => showBar(uploadMessage({ error })),
+    });
+  };
+
+  const shown = picked?.previewUrl ?? `${Constant.imgmvurl}${record?.pp ?? Constant.shoppp}`;
+
   return (
-    <PageFrame title="Add logo" back>
-      <p>Coming soon.</p>
+    <PageFrame title="Profile Details" back>
+      <PictureCircle
+        src={shown}
+        alt={picked ? 'The picked picture' : 'Shop logo'}
+        label="Change the logo"
+        disabled={upload.isPending}
+        onPick={(source) => void pick(source)}
+      />
+      <div className="message-bar" role="status">
+        {bar}
+      </div>
     </PageFrame>
   );
 }
+
+export const editlogo = EditLogo;

@@ -1,0 +1,89 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { camera, images } from 'ionicons/icons';
+import { useState } from 'react';
+import { MAX_PICTURE_BYTES } from '../../api/pictures';
+import { platform } from '../../platform/registry';
+import type { PickedImage } from '../../platform/types';
+import { sizeText } from '../../ui/UploadProgress';
+
+export const NOT_READ = 'The picture could not be read.';
+
+export function tooLargeText(size: number): string {
+  return (
+    `This picture is ${sizeText(size)}: pictures of up to ` +
+    `${sizeText(MAX_PICTURE_BYTES)} can be uploaded.`
+  );
+}
+
+/** A pick as the screen takes it: a picture, nothing (a cancel), or why there is none. */
+export type Pick = { image: PickedImage } | { refused: string } | undefined;
+
+/** Asks the platform's picker for one picture, as large as the platform server takes. */
+export async function pickPicture(source: 'camera' | 'gallery'): Promise<Pick> {
+  try {
+    const result = await platform.imagePicker.pick(source, { maxBytes: MAX_PICTURE_BYTES });
+    if (result.kind === 'cancelled') return undefined;
+    if (result.kind === 'tooLarge') return { refused: tooLargeText(result.size) };
+    return { image: result.image };
+  } catch {
+    return { refused: NOT_READ };
+  }
+}
+
+interface PictureCircleProps {
+  /** The picture the circle shows. */
+  src: string;
+  /** What the circle's picture is, for its accessible name. */
+  alt: string;
+  /** The circle's accessible name: what tapping it offers. */
+  label: string;
+  disabled?: boolean;
+  onPick: (source: 'camera' | 'gallery') => void;
+}
+
+/**
+ * A picture in a circle; a tap shows or hides the two sources beside it, the camera above the
+ * photo gallery. Choosing a source hides them again.
+ */
+export function PictureCircle(props: PictureCircleProps) {
+  const [sourcesShown, setSourcesShown] = useState(false);
+  const choose = (source: 'camera' | 'gallery') => {
+    setSourcesShown(false);
+    props.onPick(source);
+  };
+  return (
+    <div className="picture-picker">
+      <button
+        type="button"
+        className="picture-circle"
+        aria-label={props.label}
+        aria-expanded={sourcesShown}
+        onClick={() => setSourcesShown((shown) => !shown)}
+      >
+        <img src={props.src} alt={props.alt} />
+      </button>
+      {sourcesShown && (
+        <div className="picture-sources">
+          <IonButton
+            className="picture-source-camera"
+            fill="clear"
+            aria-label="Take a picture with the camera"
+            disabled={props.disabled}
+            onClick={() => choose('camera')}
+          >
+            <IonIcon slot="icon-only" icon={camera} aria-hidden="true" />
+          </IonButton>
+          <IonButton
+            className="picture-source-gallery"
+            fill="clear"
+            aria-label="Choose a picture from the gallery"
+            disabled={props.disabled}
+            onClick={() => choose('gallery')}
+          >
+            <IonIcon slot="icon-only" icon={images} aria-hidden="true" />
+          </IonButton>
+        </div>
+      )}
+    </div>
+  );
+}
