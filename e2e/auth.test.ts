@@ -226,3 +226,42 @@ test.describe('password recovery', () => {
     });
   }
 });
+
+test.describe('the look of the sign-in and recovery pages', () => {
+  /** Where a page's logo lies on the 390-wide screen. */
+  const logoBox = async (page: Page, selector: string) => {
+    const logo = page.locator(selector).and(page.locator(':visible'));
+    await expect(logo).toBeVisible();
+    const box = await logo.boundingBox();
+    return box && { left: box.x, width: box.width, height: box.height };
+  };
+
+  test('the sign-in logo is the screen width less 100, the recovery logo the screen width', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    expect(await logoBox(page, 'img.sign-in-logo')).toEqual({ left: 50, width: 290, height: 250 });
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await expect(page.locator('ion-title').filter({ hasText: 'Recover Password' })).toBeVisible();
+    expect(await logoBox(page, 'img.recover-logo')).toEqual({ left: 0, width: 390, height: 200 });
+  });
+
+  test('button texts show as written', async ({ page }) => {
+    await openSignIn(page);
+    const signIn = page.locator('ion-nav > .ion-page').last();
+    await expect(signIn.locator('ion-button')).toHaveText(
+      ['SIGN IN', 'Forgot Password?', 'Register'],
+      { useInnerText: true },
+    );
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    const recovery = page.locator('ion-nav > .ion-page:has(.recover-content)');
+    await expect(recovery.locator('ion-button.auth-action')).toHaveText('Submit', {
+      useInnerText: true,
+    });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(page.locator('ion-button.vendor-register')).toHaveText('Register', {
+      useInnerText: true,
+    });
+  });
+});
