@@ -41,19 +41,72 @@ interface DrawerProps {
   contentId: string;
   menuId: string;
   menuRef: React.RefObject<HTMLIonMenuElement | null>;
+  /** The control that opens the drawer; it gets the focus back when the drawer closes. */
+  opener: React.RefObject<HTMLElement | null>;
+}
+
+/** Focuses an Ionic control: its own native control inside its shadow root, else itself. */
+function focusControl(control: HTMLElement | null | undefined): void {
+  const inner = control?.shadowRoot?.querySelector<HTMLElement>('button');
+  (inner ?? control)?.focus({ preventScroll: true });
+}
+
+/** The focused element, looked for through shadow roots. */
+function focused(): Element | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
+}
+
+/**
+ * Keeps the keyboard focus inside the open drawer: Tab past its last control comes back to its
+ * first, Shift+Tab before its first goes to its last. (Ionic's own trap stands aside while any
+ * overlay is shown, a toast included.)
+ */
+function useFocusKept(menuRef: React.RefObject<HTMLIonMenuElement | null>): void {
+  useEffect(() => {
+    let last: Node | undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      const menu = menuRef.current;
+      if (!menu?.classList.contains('show-menu')) return;
+      const target = event.target as Node;
+      if (menu.contains(target)) {
+        last = target;
+        return;
+      }
+      // Focus in a dialog above the drawer is that dialog's own.
+      if ((target as Element).closest?.('ion-alert, ion-action-sheet, ion-modal')) return;
+      if (menu.contains(document.activeElement)) return;
+      const controls = [...menu.querySelectorAll<HTMLElement>('ion-toggle, ion-item')];
+      const first = controls[0];
+      const final = controls[controls.length - 1];
+      focusControl(last === final ? first : final);
+    };
+    document.addEventListener('focusin', onFocusIn, true);
+    return () => document.removeEventListener('focusin', onFocusIn, true);
+  }, [menuRef]);
 }
 
 /** The home frame's drawer: the main menu. Its state lives while it is open. */
 export function AppDrawer(props: DrawerProps) {
   const [opened, setOpened] = useState(false);
+  const closed = () => {
+    setOpened(false);
+    // A drawer closed by Escape, the back key or a swipe hands the focus back to its button.
+    const now = focused();
+    if (!now || now === document.body || props.menuRef.current?.contains(now)) {
+      focusControl(props.opener.current);
+    }
+  };
   return (
     <IonMenu
       ref={props.menuRef}
       menuId={props.menuId}
       contentId={props.contentId}
       className="app-drawer"
+      aria-label="Menu"
       onIonWillOpen={() => setOpened(true)}
-      onIonDidClose={() => setOpened(false)}
+      onIonDidClose={closed}
     >
       <IonContent>{opened && <DrawerContents menuRef={props.menuRef} />}</IonContent>
     </IonMenu>
@@ -74,6 +127,7 @@ export function DrawerContents({
   menuRef: React.RefObject<HTMLIonMenuElement | null>;
 }) {
   const alive = useAlive();
+  useFocusKept(menuRef);
   const [login, setLogin] = useState(false);
   const [isLogin, setIsLogin] = useState(Constant.isLogin);
   const on = useSyncExternalStore(orderTaking.subscribe, orderTaking.isOn);

@@ -1,10 +1,11 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useReducer, useState } from 'react';
-import { Pagination } from 'swiper/modules';
+import { A11y, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import 'swiper/css/a11y';
 import { chatAddress, mailAddress, mapsAddress, phoneAddress } from '../../api/launch';
 import type { ListModel } from '../../api/records/orders';
 import { parseDecimal } from '../../lib/numbers';
@@ -67,22 +68,22 @@ export function pictureAt(folder: string, name: string | undefined): string | un
   return `${folder}${encodeURIComponent(name)}`;
 }
 
-function SlideImage({ src }: { src: string | undefined }) {
+function SlideImage({ src, alt }: { src: string | undefined; alt: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(src ? 'loading' : 'failed');
   return (
     <div className="slide">
-      {state === 'loading' && <IonSpinner className="slide-spinner" aria-label="Loading picture" />}
+      {state === 'loading' && <IonSpinner className="slide-spinner" aria-hidden="true" />}
       {state === 'failed' ? (
         <IonIcon
           className="slide-error"
           icon={alertCircleOutline}
-          aria-label="Picture not loaded"
+          aria-label={`${alt}: not loaded`}
         />
       ) : (
         <img
           className="slide-image"
           src={src}
-          alt=""
+          alt={alt}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
         />
@@ -126,20 +127,29 @@ export function DetailofSafe({ mv_id }: { mv_id: string }) {
     <PageFrame title={shop?.company ?? ' '} back flush contentClass="shop-page">
       <div className="shop-slider-area">
         <Swiper
-          modules={[Pagination]}
+          modules={[Pagination, A11y]}
           pagination={{ clickable: true }}
+          a11y={{
+            containerRole: 'region',
+            containerMessage: 'Shop pictures',
+            slideRole: 'group',
+            itemRoleDescriptionMessage: 'picture',
+            paginationBulletMessage: 'Show picture {{index}}',
+          }}
           className="shop-slider"
-          aria-label="Shop pictures"
         >
           {slides.map((slide, index) => (
             <SwiperSlide key={`${slide.gal_id ?? ''}-${index}`}>
-              <SlideImage src={pictureAt(Constant.Product_Imageurl2, slide.img)} />
+              <SlideImage
+                src={pictureAt(Constant.Product_Imageurl2, slide.img)}
+                alt={`Shop picture ${index + 1} of ${slides.length}`}
+              />
             </SwiperSlide>
           ))}
         </Swiper>
         {shop && <div className="shop-logo">{logo && <img src={logo} alt="Shop logo" />}</div>}
       </div>
-      <h3 className="shop-heading">Contacts:</h3>
+      <h2 className="shop-heading">Contacts:</h2>
       <div className="contact-buttons">
         <ContactButton label="WhatsApp" image="assets/images/1.png" onTap={whenShown(chatWith)} />
         <ContactButton
@@ -172,7 +182,7 @@ export function DetailofSafe({ mv_id }: { mv_id: string }) {
         </p>
         {shop ? (
           <>
-            <h4 className="shop-heading">Discription:</h4>
+            <h2 className="shop-heading shop-subheading">Discription:</h2>
             <p className="detail-about">{shop.about ?? ''}</p>
           </>
         ) : (

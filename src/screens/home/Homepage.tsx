@@ -22,6 +22,7 @@ export function Homepage() {
   const contentId = `home-${ids}`;
   const menuId = `drawer-${ids}`;
   const menuRef = useRef<HTMLIonMenuElement>(null);
+  const menuButton = useRef<HTMLIonButtonElement>(null);
   const [asking, setAsking] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -62,18 +63,18 @@ export function Homepage() {
       contentId={contentId}
       flush
       start={
-        <IonButton aria-label="Menu" onClick={() => void menuRef.current?.open()}>
-          <IonIcon slot="icon-only" icon={menu} />
+        <IonButton ref={menuButton} aria-label="Menu" onClick={() => void menuRef.current?.open()}>
+          <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
         </IonButton>
       }
       end={
         <IonButton aria-label="Logout" onClick={() => void logout()}>
-          <IonIcon slot="icon-only" icon={power} />
+          <IonIcon slot="icon-only" icon={power} aria-hidden="true" />
         </IonButton>
       }
       outside={
         <>
-          <AppDrawer contentId={contentId} menuId={menuId} menuRef={menuRef} />
+          <AppDrawer contentId={contentId} menuId={menuId} menuRef={menuRef} opener={menuButton} />
           <IonAlert
             isOpen={asking}
             cssClass="exit-question"
