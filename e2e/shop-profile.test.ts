@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_VENDOR } from '../server/config';
+import { makePng } from '../server/png';
+import { seedFacts } from '../server/seed';
 import { tableRows } from '../server/testing';
 import { expectAccessible } from './axe';
 import { expect, test, toast, type ServerControl } from './fixtures';
@@ -10,6 +12,7 @@ import { signIn } from './session';
 
 const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
 const homeTitle = (page: Page) => title(page, 'ORVEL Partner');
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
 const updates = (shop: ServerControl) => shop.requests('/api/upany');
 const recordRequests = async (shop: ServerControl) =>
   (await shop.requests('/manage/api/mv_list/all/')).length;
@@ -24,6 +27,35 @@ async function openTile(page: Page, tile: string, screenTitle: string): Promise<
   await page.getByRole('button', { name: tile }).click();
   await expect(title(page, screenTitle)).toBeVisible();
 }
+
+async function openFromDrawer(page: Page, item: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const entry = page.locator('ion-menu ion-item').filter({ hasText: new RegExp(`^${item}$`) });
+  await expect(entry).toBeVisible();
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
+    .toBe(true);
+  await entry.click();
+}
+
+/** A picture as the phone's gallery would hand it over. */
+const photo = {
+  name: 'shop.png',
+  mimeType: 'image/png',
+  buffer: makePng(48, 32, (x, y) => [x * 5, y * 7, 160]),
+};
+
+/** Taps the circle and picks `photo` from the gallery through the browser's file chooser. */
+async function pickFromGallery(page: Page, circle: string): Promise<void> {
+  await page.getByRole('button', { name: circle }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose a picture from the gallery' }).click();
+  await (await chooser).setFiles(photo);
+}
+
+/** Whether an image element has loaded a real picture. */
+const loaded = (image: Locator) =>
+  image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
 /** The demo vendor's record as the shop server holds it now. */
 async function vendorRecord(shop: ServerControl) {
@@ -317,5 +349,174 @@ test.describe('the shop location without the phone’s position', () => {
     const [lat, lng] = placed.split('  ');
     await expect.poll(async () => (await vendorRecord(shop)).lat).toBe(lat);
     expect((await vendorRecord(shop)).lng).toBe(lng);
+  });
+});
+
+test.describe('the logo editor', () => {
+  const circle = (page: Page) => page.getByRole('button', { name: 'Change the logo' });
+  const bar = (page: Page) => page.locator('.message-bar[role="status"]');
+  const dashboardLogo = (page: Page) => page.locator('.tile-logo');
+
+  test('uploads the picked logo; the dashboard and the shop page show it on return', async ({
+    page,
+    shop,
+    platform,
+  }) => {
+    await signedIn(page, shop);
+    await expect(dashboardLogo(page)).toHaveAttribute('src', 'assets/images/logo.png');
+    await openTile(page, 'Add logo', 'Profile Details');
+    await expect(circle(page).locator('img')).toHaveAttribute(
+      'src',
+      new RegExp(`/manage/uploads/mv_list/${DEMO_VENDOR.pp}$`),
+    );
+    await expect.poll(() => loaded(circle(page).locator('img'))).toBe(true);
+    await circle(page).click();
+    await expect(
+      page.getByRole('button', { name: 'Take a picture with the camera' }),
+    ).toBeVisible();
+    await expectAccessible(page);
+    await circle(page).click();
+    await expect(page.getByRole('button', { name: 'Take a picture with the camera' })).toHaveCount(
+      0,
+    );
+
+    await pickFromGallery(page, 'Change the logo');
+    await expect(bar(page)).toHaveText('Logo updated successfully');
+    await expect(circle(page).locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    const [sent] = await platform.requests('/api/mv_logo.php');
+    expect([...new URLSearchParams(sent!.body).keys()]).toEqual(['pp', 'shop_id']);
+    const stored = (await vendorRecord(shop)).pp!;
+    expect(stored).not.toBe(DEMO_VENDOR.pp);
+
+    await back(page).click();
+    await expect(homeTitle(page)).toBeVisible();
+    const newLogo = new RegExp(`/manage/uploads/mv_list/${stored.replace('.', '\\.')}$`);
+    await expect(dashboardLogo(page)).toHaveAttribute('src', newLogo);
+    await expect.poll(() => loaded(dashboardLogo(page))).toBe(true);
+
+    await openFromDrawer(page, 'Profile Details');
+    await expect(title(page, DEMO_VENDOR.company)).toBeVisible();
+    await expect(page.getByAltText('Shop logo')).toHaveAttribute('src', newLogo);
+  });
+
+  test('a failed upload says so in the bar; the circle keeps the picture, the logo stays', async ({
+    page,
+    shop,
+    platform,
+  }) => {
+    await signedIn(page, shop);
+    await openTile(page, 'Add logo', 'Profile Details');
+    await platform.fault('/api/mv_logo.php', 'status500', 1);
+    await pickFromGallery(page, 'Change the logo');
+    await expect(bar(page)).toHaveText('The logo was not uploaded. Something went wrong.');
+    await expect(circle(page).locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await expectAccessible(page);
+    expect((await vendorRecord(shop)).pp).toBe(DEMO_VENDOR.pp);
+    await back(page).click();
+    await expect(dashboardLogo(page)).toHaveAttribute('src', 'assets/images/logo.png');
+  });
+});
+
+test.describe('the slider pictures', () => {
+  const facts = seedFacts();
+  const cards = (page: Page) => page.locator('.slider-card');
+  const circle = (page: Page) => page.getByRole('button', { name: 'Pick a picture' });
+  const addSlide = (page: Page) => page.getByRole('button', { name: 'APP SLIDER' });
+  const shopPageSlides = (page: Page) => page.locator('.shop-slider .swiper-slide img.slide-image');
+
+  test('adds the previewed picture as a slide, with progress; the list and the shop page show it', async ({
+    page,
+    shop,
+    platform,
+  }) => {
+    await signedIn(page, shop);
+    await openTile(page, 'Add Slider Images', 'Manage Images');
+    await expect(cards(page)).toHaveCount(facts.sliderCount);
+    await expect(circle(page).locator('img')).toHaveAttribute('src', 'assets/images/noimagew.jpg');
+    await addSlide(page).click();
+    await expect(toast(page, 'Pick a picture first: tap the circle above.')).toBeVisible();
+
+    await pickFromGallery(page, 'Pick a picture');
+    await expect(circle(page).locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    expect(await platform.requests('/api/galleryupload.php')).toEqual([]);
+    await expectAccessible(page);
+
+    await platform.fault('/api/galleryupload.php', 'delay', 1, 1500);
+    await addSlide(page).click();
+    await expect(page.getByRole('progressbar', { name: 'Slide progress' })).toBeVisible();
+    await expect(toast(page, 'Image uploaded successfully')).toBeVisible();
+    await expect(cards(page)).toHaveCount(facts.sliderCount + 1);
+    await expect(page.getByRole('progressbar', { name: 'Slide progress' })).toHaveCount(0);
+    await expect.poll(() => loaded(cards(page).last().locator('img'))).toBe(true);
+    const form = new URLSearchParams((await platform.requests('/api/galleryupload.php'))[0]!.body);
+    expect([form.get('place'), form.get('title')]).toEqual(['mv', DEMO_VENDOR.mv_id]);
+
+    await back(page).click();
+    await openFromDrawer(page, 'Profile Details');
+    await expect(title(page, DEMO_VENDOR.company)).toBeVisible();
+    await expect(shopPageSlides(page)).toHaveCount(facts.sliderCount + 1);
+  });
+
+  test('deletes a slide after the confirmation; "No" keeps it', async ({ page, shop }) => {
+    await signedIn(page, shop);
+    await openFromDrawer(page, 'Manage Slider');
+    await expect(title(page, 'Manage Images')).toBeVisible();
+    await expect(cards(page)).toHaveCount(facts.sliderCount);
+    const dialog = page.getByRole('alertdialog');
+
+    await cards(page).first().getByRole('button', { name: 'Remove slide' }).click();
+    await expect(dialog).toContainText('Warning!');
+    await expect(dialog).toContainText('Do you really want to Delete?');
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await shop.requests('/manage/api/gallery/delete')).toEqual([]);
+
+    const first = await cards(page).first().locator('img').getAttribute('src');
+    await cards(page).first().getByRole('button', { name: 'Remove slide' }).click();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(cards(page)).toHaveCount(facts.sliderCount - 1);
+    await expect(cards(page).locator(`img[src="${first}"]`)).toHaveCount(0);
+    expect(await shop.requests('/manage/api/gallery/delete')).toHaveLength(1);
+  });
+
+  test('a failed delete says so and the list still shows the slide', async ({ page, shop }) => {
+    await signedIn(page, shop);
+    await openTile(page, 'Add Slider Images', 'Manage Images');
+    await expect(cards(page)).toHaveCount(facts.sliderCount);
+    await shop.fault('/manage/api/gallery/delete', 'status500', 1);
+    await cards(page).first().getByRole('button', { name: 'Remove slide' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(toast(page, 'Something went wrong.')).toBeVisible();
+    await expect.poll(async () => (await shop.requests('/manage/api/gallery/all/')).length).toBe(2);
+    await expect(cards(page)).toHaveCount(facts.sliderCount);
+  });
+
+  test('a slider list that fails to load says so and can be asked for again', async ({
+    page,
+    shop,
+  }) => {
+    await signedIn(page, shop);
+    await shop.fault('/manage/api/gallery/all', 'brokenJson', 1);
+    await openTile(page, 'Add Slider Images', 'Manage Images');
+    await expect(toast(page, 'Something went wrong.')).toBeVisible();
+    await expect(page.getByText('The slider pictures could not be loaded.')).toBeVisible();
+    await expect(page.getByLabel('Loading the slider pictures')).toHaveCount(0);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(cards(page)).toHaveCount(facts.sliderCount);
+  });
+
+  test('a failed upload says so and adds nothing', async ({ page, shop, platform }) => {
+    await signedIn(page, shop);
+    await openTile(page, 'Add Slider Images', 'Manage Images');
+    await expect(cards(page)).toHaveCount(facts.sliderCount);
+    await pickFromGallery(page, 'Pick a picture');
+    // A 200 whose body is empty is no answer of the upload.
+    await platform.fault('/api/galleryupload.php', 'emptyBody', 1);
+    await addSlide(page).click();
+    await expect(toast(page, 'Something went wrong.')).toBeVisible();
+    await expect(cards(page)).toHaveCount(facts.sliderCount);
+    await expect(addSlide(page)).toBeEnabled();
   });
 });
