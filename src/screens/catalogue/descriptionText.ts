@@ -1,7 +1,7 @@
 // A product's stored description is HTML; the description editor shows and takes it as plain
 // text. The stored HTML is read with the platform's HTML5 parser (DOMParser), whose documents are
 // inert: scripts do not run, event handlers do not fire and nothing is loaded, unlike markup put
-// into the live page. Only the text is taken from the parsed tree: block elements and line breaks
+// into the live page (which is never done here). Only the text is taken from the parsed tree: block elements and line breaks
 // become line breaks, scripts and styles give nothing.
 //
 // Some descriptions were stored with their markup escaped ("&lt;b&gt;Bold&lt;/b&gt;"), which
@@ -129,9 +129,29 @@ const LEADING_BLANKS = /^[ \t\n\r\f]+/;
 const TRAILING_SPACES = /[ \t\f]+$/;
 const BLANKS = /^[ \t\n\r\f]*$/;
 
+let frame: HTMLIFrameElement | undefined;
+
+/**
+ * The parser of a hidden frame that may run no script. The documents it makes belong to that
+ * frame, so their event handler attributes are never even compiled: the page's
+ * Content-Security-Policy has nothing to refuse or report.
+ */
+function scriptlessParser(): DOMParser {
+  if (frame === undefined || !frame.isConnected) {
+    frame = document.createElement('iframe');
+    frame.setAttribute('sandbox', 'allow-same-origin');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.tabIndex = -1;
+    frame.hidden = true;
+    document.body.append(frame);
+  }
+  const view = frame.contentWindow as (Window & typeof globalThis) | null;
+  return view ? new view.DOMParser() : new DOMParser();
+}
+
 /** Parsed from inside the body, so that blanks at the start are text, not skipped. */
 function parse(html: string): Document {
-  return new DOMParser().parseFromString(`<body>${html}`, 'text/html');
+  return scriptlessParser().parseFromString(`<body>${html}`, 'text/html');
 }
 
 /** The text of a parsed tree, with a line break for each block boundary and each break element. */
