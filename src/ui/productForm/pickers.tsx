@@ -78,22 +78,27 @@ export function SearchablePicker(props: PickerProps) {
   };
   return (
     <div className="product-form-field product-form-searchable">
-      <IonItem
-        button
-        detail={false}
-        lines="none"
+      <button
+        type="button"
         className="product-form-picker-trigger"
-        aria-label={props.chosen === undefined ? props.hint : `${props.label}: ${props.chosen}`}
         onClick={() => {
           setSearch('');
           setOpen(true);
         }}
       >
-        <IonLabel color={props.chosen === undefined ? 'medium' : undefined}>
+        {/* Named by what it picks and what it shows, the visible name included. */}
+        {props.chosen !== undefined && (
+          <span className="product-form-unseen">{`${props.label}: `}</span>
+        )}
+        <span
+          className={
+            props.chosen === undefined ? 'product-form-picker-hint' : 'product-form-picker-text'
+          }
+        >
           {props.chosen ?? props.hint}
-        </IonLabel>
-        <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
-      </IonItem>
+        </span>
+        <IonIcon icon={caretDown} aria-hidden="true" />
+      </button>
       {props.chosen !== undefined && (
         <IonButton
           fill="clear"
