@@ -26,6 +26,8 @@ export const NO_POSITION =
   'Your current position is not available. Drag the marker onto your shop, or tap the map ' +
   'where it is, then press Save.';
 export const PLACE_FIRST = 'Place the marker on your shop first.';
+export const NO_TILES =
+  'This version of the app has no map pictures: the marker can still be placed and saved.';
 export const POSITION_SAVED = 'Location saved';
 export const NOT_SAVED = 'The location was not saved.';
 export const HALF_SAVED =
@@ -272,6 +274,7 @@ export function SetLoc() {
           )}
         </div>
       )}
+      {map && mapTiles.url === '' && <p className="shop-notice location-notice">{NO_TILES}</p>}
       {finding.phase === 'unavailable' && (
         <p className="shop-notice location-notice" role="alert">
           {NO_POSITION}
