@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startServers } from '../server/main';
+import { seedFacts } from '../server/seed';
 import { ServerControl, type Servers } from './control';
 
 export { ServerControl };
@@ -12,6 +13,11 @@ export interface CspViolation {
 }
 
 interface Fixtures {
+  /**
+   * Whether the seeded shop's waiting orders are new to the app: false (the default) starts the
+   * app as one that has announced them already, so their alert covers no other test's screens.
+   */
+  seededOrdersNew: boolean;
   /** Violations reported so far; any left at the end of a test fail it. */
   cspViolations: CspViolation[];
   platform: ServerControl;
@@ -39,9 +45,17 @@ export const test = base.extend<Fixtures, { servers: Servers }>({
   shop: async ({ servers, platform: _platform }, use) => {
     await use(new ServerControl(servers.shopUrl, servers.testToken));
   },
+  seededOrdersNew: [false, { option: true }],
   // eslint-disable-next-line no-empty-pattern
   cspViolations: async ({}, use) => use([]),
-  page: async ({ page, platform: _platform, cspViolations }, use) => {
+  page: async ({ page, platform: _platform, cspViolations, seededOrdersNew }, use) => {
+    if (!seededOrdersNew) {
+      const announced = (seedFacts().ordersByState.Pending ?? []).join(',');
+      await page.addInitScript((ids) => {
+        if (localStorage.getItem('CapacitorStorage.announcedOrders') === null)
+          localStorage.setItem('CapacitorStorage.announcedOrders', ids);
+      }, announced);
+    }
     await page.exposeBinding('__reportCspViolation', (_source, violation: CspViolation) => {
       cspViolations.push(violation);
     });

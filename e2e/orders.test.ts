@@ -30,7 +30,10 @@ function isLoopback(url: URL): boolean {
   return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
 }
 
-test.beforeEach(async ({ page }) => {
+let shopServer: ServerControl;
+
+test.beforeEach(async ({ page, shop }) => {
+  shopServer = shop;
   // Nothing leaves the machine: the courier's tracking page gets a stub, anything else outside
   // is refused.
   await page.route(
@@ -45,6 +48,8 @@ test.beforeEach(async ({ page }) => {
 /** Signs in and opens the order list from the drawer's "Manage Order". */
 async function openOrders(page: Page): Promise<void> {
   await signIn(page);
+  // The requests counted are the order screen's own, not the new-order check made at sign-in.
+  await shopServer.clearRequests();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page
     .locator('ion-menu ion-item')

@@ -40,7 +40,7 @@ export function PageFrame(props: PageFrameProps) {
           <IonButtons slot="start">
             {props.back && (
               <IonButton aria-label="Back" onClick={() => void navigation.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             )}
             {props.start}
