@@ -18,6 +18,7 @@ import {
   NO_ADD_PRODUCT_INPUTS,
   NO_CATEGORY_MESSAGE,
   NO_CITY_MESSAGE,
+  newProductId,
   type AddProductInput,
   type AddProductInputs,
 } from './addProductForm';
@@ -40,9 +41,8 @@ export function AddProduct() {
     setInputs((current) => ({ ...current, [name]: text }));
 
   const added = (answer: AddedProduct) => {
-    const product_is = answer['Product ID: '];
-    // Without the new product's identifier there is no pictures screen to open.
-    if (product_is === undefined || product_is === '') {
+    const product_is = newProductId(answer);
+    if (product_is === undefined) {
       messages._showLongToast(GENERIC_MESSAGE);
       return;
     }

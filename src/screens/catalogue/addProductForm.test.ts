@@ -3,6 +3,7 @@ import {
   addProductVerdict,
   MRP_NOT_A_NUMBER,
   MRP_ZERO,
+  newProductId,
   NO_ADD_PRODUCT_INPUTS,
   SELL_PRICE_NOT_A_NUMBER,
   type AddProductInputs,
@@ -86,5 +87,16 @@ describe('"Next" on the add form', () => {
   ])('MRP %s and sell price %s send the discount %s', (mrp, sellPrice, discount) => {
     const verdict = addProductVerdict({ ...filled, mrp, sellPrice }, path, '0', '7');
     expect(verdict.kind === 'send' && verdict.product.discount).toBe(discount);
+  });
+});
+
+describe('the answer to an added product', () => {
+  it.each([
+    [{ message: 'Product added successfully', 'Product ID: ': '81' }, '81'],
+    [{ message: 'Product added successfully', 'Product ID: ': undefined }, undefined],
+    [{ message: undefined, 'Product ID: ': '' }, undefined],
+    [{ message: undefined, 'Product ID: ': ' ' }, undefined],
+  ])('%o names the new product %j', (answer, id) => {
+    expect(newProductId(answer)).toBe(id);
   });
 });

@@ -1,6 +1,6 @@
 import { discountText } from '../../lib/discount';
 import { parseDecimal } from '../../lib/numbers';
-import type { NewProduct } from '../../api/productForms';
+import type { AddedProduct, NewProduct } from '../../api/productForms';
 import { addFormPath, type ChosenPath } from '../../ui/productForm/categoryPath';
 import { emptyInputMessages } from '../../ui/productForm/validation';
 
@@ -87,4 +87,13 @@ export function addProductVerdict(
       mv: vendor,
     },
   };
+}
+
+/**
+ * The new product's identifier from the server's answer; undefined when the answer names none,
+ * so that no pictures screen opens for a product that is not there.
+ */
+export function newProductId(answer: AddedProduct): string | undefined {
+  const id = answer['Product ID: '];
+  return id === undefined || id.trim() === '' ? undefined : id;
 }
