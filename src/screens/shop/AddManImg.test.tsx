@@ -192,6 +192,32 @@ describe('the slider pictures screen', () => {
     expect(local.device.toasts).toEqual([]);
   });
 
+  it('a slide without a picture shows the picture icon and can still be deleted', async () => {
+    // The first slide as a server would list it with an empty file name.
+    const http = local.device.services.http;
+    const send = http.send.bind(http);
+    local.device.services.http = {
+      async send(request) {
+        const answer = await send(request);
+        if (!request.url.includes('/manage/api/gallery/all')) return answer;
+        const json = JSON.parse(answer.text) as { data: { gallery: { img: string }[] } };
+        json.data.gallery[0]!.img = '';
+        return { ...answer, text: JSON.stringify(json) };
+      },
+    };
+    render(<AddManImg />);
+    await waitFor(() => expect(cards()).toHaveLength(facts.sliderCount));
+    expect(cards()[0]!.querySelector('img')).toBeNull();
+    expect(cards()[0]!.querySelector('[aria-label="No picture"]')).not.toBeNull();
+    expect(pictures()).toHaveLength(facts.sliderCount - 1);
+    const [first] = await slidesAtServer();
+    await user.click(cards()[0]!.querySelector<HTMLElement>('ion-button.slider-remove')!);
+    await user.click(await alertButton('Yes'));
+    await waitFor(() => expect(cards()).toHaveLength(facts.sliderCount - 1));
+    const [sent] = await local.shop.requests('/manage/api/gallery/delete');
+    expect(new URLSearchParams(sent!.body).get('gal_id')).toBe(first!.gal_id);
+  });
+
   it('a failed delete says so, and the reloaded list still holds the slide', async () => {
     await local.shop.fault('/manage/api/gallery/delete', 'status500', 1);
     render(<AddManImg />);
