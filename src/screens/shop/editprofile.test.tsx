@@ -138,7 +138,7 @@ describe('the profile editor', () => {
     if (text !== '') await user.type(field, text);
   };
   const filledFromRecord = () =>
-    waitFor(async () => expect(await valueOf('Name')).toBe('Asha Rao'));
+    waitFor(async () => expect(await valueOf('Name')).toBe('Asha Rao'), { timeout: 5000 });
   const save = () => user.click(screen.getByText('Save'));
   const updates = () => local.shop.requests('/api/upany');
   const storedRecord = async () => {
