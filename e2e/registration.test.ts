@@ -265,10 +265,12 @@ test.describe('registration', () => {
     }) => {
       await openRegistration(page);
       await fillForm(page);
-      // Chromium sends a request once more when a reused connection closes before answering.
-      await platform.fault('/manage/api/mv_list/add', kind, kind === 'drop' ? 2 : 1);
+      // Chromium sends a request again when a reused connection closes before answering, or
+      // not: a dropped connection is armed for more requests than it can make, then cleared.
+      await platform.fault('/manage/api/mv_list/add', kind, kind === 'drop' ? 10 : 1);
       await registerButton(page).click();
       await expect(toast(page, message)).toBeVisible();
+      await platform.clearFaults();
       await expect(page.getByLabel('Registering')).toHaveCount(0);
       await expect(form.username(page)).toHaveValue(NEW_VENDOR.username);
       await expect(form.open(page)).toHaveValue('9 : 05');
@@ -327,7 +329,7 @@ test.describe('registration for a keyboard and a screen reader', () => {
     page,
   }) => {
     await openRegistration(page);
-    const picker = page.getByRole('dialog', { name: 'Open Timing' });
+    const picker = page.getByRole('dialog', { name: 'Open Timing' }).first();
     await form.open(page).focus();
     await page.keyboard.press('Enter');
     await expect(picker).toBeVisible();
@@ -339,7 +341,7 @@ test.describe('registration for a keyboard and a screen reader', () => {
 
     await form.close(page).focus();
     await page.keyboard.press(' ');
-    const closePicker = page.getByRole('dialog', { name: 'Close Timing' });
+    const closePicker = page.getByRole('dialog', { name: 'Close Timing' }).first();
     await expect(closePicker).toBeVisible();
     await page
       .locator('ion-modal.time-dialog')
@@ -349,7 +351,7 @@ test.describe('registration for a keyboard and a screen reader', () => {
     await expect(form.close(page)).toHaveValue('0 : 00');
 
     await openDialog(page, 'Select Category');
-    await expect(page.getByRole('dialog', { name: 'Select Category' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Select Category' }).first()).toBeVisible();
   });
 
   test('a filled field keeps its name', async ({ page }) => {

@@ -162,13 +162,15 @@ function ChoiceDialog(props: {
   onClose: () => void;
   children: ReactNode;
 }) {
-  // Named by a label of its own: the dialog's role sits in the modal's shadow tree, which an
-  // aria-labelledby pointing at the heading cannot reach.
+  // Named by a label of its own: the modal's own dialog role sits in its shadow tree, which an
+  // aria-labelledby pointing at the heading cannot reach. The role on the modal itself puts its
+  // content in a dialog for tools that do not look into that tree.
   return (
     <IonModal
       className="choice-dialog"
       isOpen={props.open}
       onDidDismiss={props.onClose}
+      role="dialog"
       aria-label={props.title}
     >
       <div className="choice-dialog-body">
@@ -477,6 +479,7 @@ export function AddVendor() {
         <IonModal
           key={name}
           className="time-dialog"
+          role="dialog"
           aria-label={label}
           isOpen={picking === name}
           onDidDismiss={() => setPicking((current) => (current === name ? undefined : current))}
