@@ -15,9 +15,10 @@ const GENERIC = 'Something went wrong.';
 
 const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
 const card = (page: Page, id: string) => page.locator(`.product-card[data-product-id="${id}"]`);
+// Ionic's scroll assist puts a disabled copy of a focused input beside it for a moment.
 const field = (page: Page, name: string): Locator =>
-  page.getByRole('textbox', { name, exact: true });
-const descriptionBox = (page: Page) => page.getByRole('textbox', { name: 'Product Description' });
+  page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
+const descriptionBox = (page: Page) => field(page, 'Product Description');
 const updates = (shop: ServerControl) => shop.requests(UPDATE);
 
 type Row = Record<string, string | null>;
