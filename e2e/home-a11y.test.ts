@@ -13,9 +13,9 @@ const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
 const drawerItem = (page: Page, text: string) =>
   drawer(page)
     .locator('ion-item')
-    .filter({ hasText: new RegExp(`^${text}$`) });
+    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${text}$`) }) });
 const switchCard = (page: Page) => drawer(page).locator('.drawer-switch');
-const orderSwitch = (page: Page) => drawer(page).locator('ion-toggle');
+const orderSwitch = (page: Page) => drawer(page).locator('.drawer-switch ion-toggle');
 const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
 
 async function openDrawer(page: Page): Promise<void> {

@@ -15,8 +15,8 @@ const drawer = (page: Page) => page.locator('ion-menu');
 const drawerItem = (page: Page, text: string) =>
   drawer(page)
     .locator('ion-item')
-    .filter({ hasText: new RegExp(`^${text}$`) });
-const orderSwitch = (page: Page) => drawer(page).locator('ion-toggle');
+    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${text}$`) }) });
+const orderSwitch = (page: Page) => drawer(page).locator('.drawer-switch ion-toggle');
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 // The first sign-in page stays below the frame; the one a logout opens is the last.
 const signInPage = (page: Page) => page.getByText('Hello! Partner welcome').last();

@@ -17,9 +17,13 @@ function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
+const platformUrl = withSlash(absolute(text(env.VITE_PLATFORM_URL, '/')));
+/** No platform address given: the local servers serve the app, and stand in for the map too. */
+const localServers = text(env.VITE_PLATFORM_URL, '') === '';
+
 export const config = {
   /** The platform server's address; always ends with "/". */
-  platformUrl: withSlash(absolute(text(env.VITE_PLATFORM_URL, '/'))),
+  platformUrl,
   shopDomain: text(env.VITE_SHOP_DOMAIN, 'demo.partner.local'),
   domainKeyPrefix: text(env.VITE_DOMAIN_KEY_PREFIX, 'DK'),
   apiKey: text(env.VITE_API_KEY, '7E40C2A95F1D36B08C4E7A21D9F35B6E'),
@@ -36,8 +40,13 @@ export const config = {
     'https://play.google.com/store/apps/details?id=',
   ),
   trackingUrl: text(env.VITE_TRACKING_URL, 'https://shiprocket.co/tracking/'),
-  mapTilesUrl: text(env.VITE_MAP_TILES_URL, absolute('/tiles/{z}/{x}/{y}.png')),
-  geocoderUrl: text(env.VITE_GEOCODER_URL, absolute('/geocode/reverse')),
+  // A build for a real marketplace names its own map services (https); without them there is no
+  // map and no address lookup, rather than requests to a host that has none.
+  mapTilesUrl: text(
+    env.VITE_MAP_TILES_URL,
+    localServers ? `${platformUrl}tiles/{z}/{x}/{y}.png` : '',
+  ),
+  geocoderUrl: text(env.VITE_GEOCODER_URL, localServers ? `${platformUrl}geocode/reverse` : ''),
 } as const;
 
 /** True when a push-messaging service is configured for this build. */

@@ -65,6 +65,8 @@ export const capacitorGeolocation = {
 /** The configured reverse-geocoding service: GET ?lat=&lng= → { addresses: [...] }. */
 export const httpGeocoder = {
   async addressesAt({ latitude, longitude }) {
+    // A build with no address lookup configured has none to offer.
+    if (config.geocoderUrl === '') return [];
     try {
       const url = `${config.geocoderUrl}?lat=${encodeURIComponent(latitude)}&lng=${encodeURIComponent(longitude)}`;
       const response = await fetch(url, { credentials: 'omit' });

@@ -17,6 +17,7 @@ import { Constant } from '../../session/Constant';
 import { readStoredProfile } from '../../session/stored';
 import { useAlive, useOnce } from '../../ui/hooks';
 import type { OpenedScreen } from '../../ui/navigation';
+import { orderAlerts, useNewOrders, useOrderSound } from '../../ui/orderAlerts';
 import { serverState, useServerQuery } from '../../ui/serverState';
 import { screens } from '../registry';
 import { orderTaking } from './orderTaking';
@@ -131,6 +132,11 @@ export function DrawerContents({
   const [login, setLogin] = useState(false);
   const [isLogin, setIsLogin] = useState(Constant.isLogin);
   const on = useSyncExternalStore(orderTaking.subscribe, orderTaking.isOn);
+  const { pending } = useNewOrders();
+  const withSound = useOrderSound();
+  // "Manage Order" carries the count of new orders: drawn beside its text, read with its name.
+  const counted = (item: Item) =>
+    item.text === 'Manage Order' && pending !== undefined && pending > 0 ? pending : undefined;
   const busy = useSyncExternalStore(orderTaking.subscribe, orderTaking.isBusy);
   const openedOnce = useRef(false);
   const tapsBeforeRequest = useRef(0);
@@ -214,11 +220,28 @@ export function DrawerContents({
       </div>
       <IonList lines="none">
         {items.map((item) => (
-          <IonItem key={item.text} button detail={false} onClick={() => tapItem(item)}>
+          <IonItem
+            key={item.text}
+            button
+            detail={false}
+            onClick={() => tapItem(item)}
+            aria-label={
+              counted(item) === undefined ? undefined : `${item.text}, ${counted(item)} new`
+            }
+          >
             <IonIcon slot="start" icon={item.icon} aria-hidden="true" />
-            <IonLabel>{item.text}</IonLabel>
+            <IonLabel data-count={counted(item)}>{item.text}</IonLabel>
           </IonItem>
         ))}
+        <IonItem lines="none" className="drawer-sound">
+          <IonToggle
+            checked={withSound}
+            justify="space-between"
+            onIonChange={(event) => orderAlerts.chooseSound(event.detail.checked)}
+          >
+            Sound for new orders
+          </IonToggle>
+        </IonItem>
         {isLogin !== true && (
           <IonItem
             button

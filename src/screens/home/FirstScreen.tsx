@@ -1,10 +1,13 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useSyncExternalStore } from 'react';
 import type { DashBord } from '../../api/records/DashBord';
 import { Constant } from '../../session/Constant';
 import { useOnce } from '../../ui/hooks';
+import { useNewOrders } from '../../ui/orderAlerts';
 import { serverState, useServerQuery } from '../../ui/serverState';
 import type { OpenedScreen } from '../../ui/navigation';
 import { screens } from '../registry';
+import { orderTaking } from './orderTaking';
 
 export interface Figures {
   today: string;
@@ -28,9 +31,18 @@ export function figuresOf(answer: DashBord, before: Figures): Figures {
 /** A figure that could not be loaded: a dash to see, words for a screen reader. */
 export const UNAVAILABLE = '—';
 
-function FigureCard({ caption, value }: { caption: string; value: string | undefined }) {
-  return (
-    <div className="figure-card" role="group" aria-label={caption}>
+function FigureCard({
+  caption,
+  value,
+  onOpen,
+}: {
+  caption: string;
+  value: string | undefined;
+  /** The figure opens the screen behind it (the order figures open the order list). */
+  onOpen?: () => void;
+}) {
+  const contents = (
+    <>
       <span className="figure-caption">{caption}</span>
       <span className="figure-value">
         {value ?? (
@@ -40,7 +52,38 @@ function FigureCard({ caption, value }: { caption: string; value: string | undef
           </>
         )}
       </span>
+    </>
+  );
+  if (!onOpen) {
+    return (
+      <div className="figure-card" role="group" aria-label={caption}>
+        {contents}
+      </div>
+    );
+  }
+  return (
+    <div className="figure-card figure-card-open" role="group" aria-label={caption}>
+      <button type="button" className="figure-open" onClick={onOpen}>
+        {contents}
+        <span className="visually-hidden">, opens the orders</span>
+      </button>
     </div>
+  );
+}
+
+/** Whether the shop takes orders, and how many new orders wait: tapping it opens them. */
+function OrdersAtAGlance({ onOpen }: { onOpen: () => void }) {
+  const taking = useSyncExternalStore(orderTaking.subscribe, orderTaking.isOn);
+  const { pending } = useNewOrders();
+  const waiting =
+    pending === undefined ? '' : pending === 1 ? '1 new order' : `${pending} new orders`;
+  return (
+    <button type="button" className="orders-glance" onClick={onOpen}>
+      <span className={taking ? 'glance-state glance-on' : 'glance-state glance-off'}>
+        {taking ? 'Taking orders' : 'Not taking orders'}
+      </span>
+      {waiting !== '' && <span className="glance-waiting">{waiting}</span>}
+    </button>
   );
 }
 
@@ -81,6 +124,7 @@ export function FirstScreen() {
     await open().shown;
   });
   const logo = Constant.shoplogo === ' ' ? 'assets/images/logo.png' : Constant.shoplogo;
+  const openOrders = () => void openOnce(() => screens.open('TrackOrder'));
 
   return (
     <>
@@ -92,8 +136,9 @@ export function FirstScreen() {
           <p className="dashboard-welcome">Welcome to {Constant.type}</p>
           <p className="dashboard-subtitle">Manage Your Product Order</p>
         </div>
-        <FigureCard caption="Orders Today" value={money(figures.today)} />
-        <FigureCard caption="Orders This Month" value={money(figures.month)} />
+        <OrdersAtAGlance onOpen={openOrders} />
+        <FigureCard caption="Orders Today" value={money(figures.today)} onOpen={openOrders} />
+        <FigureCard caption="Orders This Month" value={money(figures.month)} onOpen={openOrders} />
         <FigureCard caption="Total Products" value={count(figures.products)} />
         <FigureCard caption="Reviews" value={count(figures.reviews)} />
         <div className="dashboard-tiles">

@@ -38,8 +38,8 @@ export function Homepage() {
 
   // Coming back from another screen redraws the frame, so the logo tile shows a new logo.
   useEffect(() => {
-    document.addEventListener('ionNavDidChange', redraw);
-    return () => document.removeEventListener('ionNavDidChange', redraw);
+    document.addEventListener('ionNavDidChange', redraw, true);
+    return () => document.removeEventListener('ionNavDidChange', redraw, true);
   }, []);
 
   useBackHandler(() => {
