@@ -4,7 +4,7 @@ import { contentSecurityPolicy, type PolicyConfig } from './csp';
 // The Content-Security-Policy built into the app's page from the build's configuration.
 
 const DEFAULT_POLICY =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
   "img-src 'self' data: blob: http://127.0.0.1:*; connect-src 'self' http://127.0.0.1:*; " +
   "frame-src https://shiprocket.co; object-src 'none'; base-uri 'none'; form-action 'none'";
 
@@ -22,7 +22,7 @@ describe('the policy built from the configuration', () => {
     [
       'a marketplace build with its own hosts',
       marketplace,
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
         "img-src 'self' data: blob: https://platform.example.com https://shop.example.com " +
         'https://pictures.example.com:8443 https://*.tiles.example.org; ' +
         "connect-src 'self' https://platform.example.com https://shop.example.com " +
@@ -39,7 +39,7 @@ describe('the policy built from the configuration', () => {
         VITE_GEOCODER_URL: '/geocode/reverse',
         VITE_TRACKING_URL: '/tracking/',
       },
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
         "img-src 'self' data: blob: https://shop.example.com; " +
         "connect-src 'self' https://shop.example.com; frame-src 'self'; object-src 'none'; " +
         "base-uri 'none'; form-action 'none'",

@@ -81,7 +81,8 @@ export function contentSecurityPolicy(env: PolicyConfig): string {
 
   const directives: [string, (string | undefined)[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    // WebAssembly may be compiled (the barcode reader), never script text: eval stays refused.
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     // Ionic's components carry their styles inline.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', platform, ...shops, tiles]],

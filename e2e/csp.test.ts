@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 // is both blocked and reported.
 
 const DEFAULT_POLICY =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
   "img-src 'self' data: blob: http://127.0.0.1:*; connect-src 'self' http://127.0.0.1:*; " +
   "frame-src https://shiprocket.co; object-src 'none'; base-uri 'none'; form-action 'none'";
 
