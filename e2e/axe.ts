@@ -1,13 +1,9 @@
-import { createRequire } from 'node:module';
-import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import axe from 'axe-core';
 
 // Accessibility checks with axe-core, injected into the page under test.
 
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
+const axeSource = axe.source;
 
 /**
  * The one known exception: the specified colours (white on #ff9800, white on the light green of
