@@ -1,0 +1,68 @@
+import { waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_VENDOR, SHOP_API_KEY } from '../../server/config';
+import { Constant } from '../session/Constant';
+import { SettingKey } from '../session/keys';
+import { fieldsOf, withLocalServers } from '../test/localServers';
+import { orderAlerts } from './orderAlerts';
+
+// The new-order watch of a signed-in session and the push service's messages.
+
+const local = withLocalServers();
+const INVOICES = '/manage/api/invoices/all/';
+
+function signedIn(): void {
+  Constant.API_KEY = SHOP_API_KEY;
+  Constant.Shop_id = '1';
+  Constant.user_id = DEMO_VENDOR.mv_id;
+  Constant.isLogin = true;
+  Constant.order_status = 'on';
+  local.device.settings.set(SettingKey.shop_id, '1');
+}
+
+const checks = async () => (await local.shop.requests(INVOICES)).length;
+
+afterEach(() => orderAlerts.stop());
+
+describe('push messages while signed in', () => {
+  it('a message that arrives while the app is open checks for new orders at once', async () => {
+    signedIn();
+    await orderAlerts.start();
+    await waitFor(async () => expect(await checks()).toBe(1));
+    expect(local.device.push.handlers).toHaveLength(1);
+    local.device.push.handlers[0]!.message({ order: '120' });
+    await waitFor(async () => expect(await checks()).toBe(2));
+  });
+
+  it('a tapped notification opens what the alert’s host says', async () => {
+    signedIn();
+    const open = vi.fn();
+    orderAlerts.onNotificationTap = open;
+    await orderAlerts.start();
+    local.device.push.handlers[0]!.tapped({});
+    expect(open).toHaveBeenCalledTimes(1);
+    orderAlerts.onNotificationTap = undefined;
+  });
+
+  it('a renewed token is stored and reported with the sign-in’s field update', async () => {
+    signedIn();
+    await orderAlerts.start();
+    local.device.push.handlers[0]!.token('token-2');
+    await waitFor(async () => expect(await local.shop.requests('/api/upany')).toHaveLength(1));
+    expect(local.device.settings.get(SettingKey.token)).toBe('token-2');
+    const [update] = await local.shop.requests('/api/upany');
+    expect(fieldsOf(update!.body).slice(-2)).toEqual([
+      ['field', 'firebase'],
+      ['value', 'token-2'],
+    ]);
+  });
+
+  it('after a sign-out nothing listens and nothing is checked', async () => {
+    signedIn();
+    await orderAlerts.start();
+    await waitFor(async () => expect(await checks()).toBe(1));
+    orderAlerts.stop();
+    expect(local.device.push.handlers).toHaveLength(0);
+    expect(local.device.bell.ringing).toBe(false);
+  });
+});
