@@ -43,9 +43,13 @@ test.describe('a new order while the app is open', () => {
   test('is announced within one interval; "View" opens it', async ({ page, shop }) => {
     await signedInWatching(page, shop);
     await expect(alert(page)).toHaveCount(0);
+    // The seeded shop has three orders waiting (101, 102, 103), announced before this start.
+    const glance = page.locator('.orders-glance');
+    await expect(glance).toHaveText('Taking orders3 new orders');
     const id = await shop.placeOrder({ name: 'Meera Iyer', amount: '349.50' });
     await page.clock.fastForward(INTERVAL);
     await expect(alert(page)).toBeVisible();
+    await expect(glance).toHaveText('Taking orders4 new orders');
     await expect(alert(page)).toContainText('Meera Iyer');
     await expect(alert(page)).toContainText('₹ 349.50');
     await expect.poll(() => vibrations(page)).toBeGreaterThan(0);
@@ -53,6 +57,11 @@ test.describe('a new order while the app is open', () => {
     await expect(alert(page)).toHaveCount(0);
     await expect(page.locator('ion-title').filter({ hasText: 'My Order' })).toBeVisible();
     await expect(page.getByText(`Bill No.${id}`)).toBeVisible();
+    // Viewed, not accepted: it still waits, and the count keeps it.
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(glance).toHaveText('Taking orders4 new orders');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('button', { name: 'Manage Order, 4 new' })).toBeVisible();
   });
 
   test('"Later" silences it for good; an order accepted elsewhere stops ringing', async ({
