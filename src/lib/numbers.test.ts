@@ -1,12 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  fixedDecimal,
-  parseDecimal,
-  roundHalfAwayFromZero,
-  shortestDecimal,
-  twoDecimals,
-} from './numbers';
+import { fixedDecimal, parseDecimal, shortestDecimal, twoDecimals } from './numbers';
 
 const centsText = (cents: number) =>
   `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
@@ -72,21 +66,6 @@ describe('fixedDecimal', () => {
 
   it.each([-1, 1.5, 101])('refuses %d digits', (digits) => {
     expect(() => fixedDecimal(1, digits)).toThrow(RangeError);
-  });
-});
-
-describe('roundHalfAwayFromZero', () => {
-  it.each<[number, number, number]>([
-    [2.5, 0, 3],
-    [-2.5, 0, -3],
-    [2.4999, 0, 2],
-    [1.005, 2, 1.01],
-    [-0.4, 0, 0],
-    [33.33333, 4, 33.3333],
-    [NaN, 2, NaN],
-    [Infinity, 0, Infinity],
-  ])('%d to %i digits → %d', (value, digits, rounded) => {
-    expect(roundHalfAwayFromZero(value, digits)).toBe(rounded);
   });
 });
 

@@ -42,11 +42,6 @@ export function fixedDecimal(n: number, digits: number): string {
   return n < 0 && /[1-9]/.test(text) ? `-${text}` : text;
 }
 
-/** `value` rounded to `digits` digits after the point, halfway values away from zero. */
-export function roundHalfAwayFromZero(value: number, digits: number): number {
-  return Number.isFinite(value) ? Number(fixedDecimal(value, digits)) : value;
-}
-
 /** Exactly two digits after the point: 7.5 → "7.50", 1.005 → "1.01". */
 export function twoDecimals(n: number): string {
   return fixedDecimal(n, 2);

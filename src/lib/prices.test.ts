@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NO_PRICES, priceBreakdown, priceTexts, type PriceLine } from './prices';
+import { priceBreakdown, priceTexts, type PriceLine } from './prices';
 
 const line = (price: string, user_dis: string, cgst: string, sgst: string): PriceLine => ({
   price,
@@ -82,7 +82,7 @@ describe('priceBreakdown', () => {
 
 describe('priceTexts', () => {
   it('shows zeros before the lines arrive', () => {
-    expect(NO_PRICES).toEqual({
+    expect(priceTexts({ amount: 0, discount: 0, cgst: 0, sgst: 0, net: 0, total: 0 })).toEqual({
       amount: '0.00',
       discount: '0.0',
       net: '0.00',

@@ -80,13 +80,3 @@ export function priceTexts(figures: PriceFigures): PriceTexts {
     total: twoDecimals(figures.total),
   };
 }
-
-/** What the card shows before the order's lines have arrived. */
-export const NO_PRICES: PriceTexts = priceTexts({
-  amount: 0,
-  discount: 0,
-  cgst: 0,
-  sgst: 0,
-  net: 0,
-  total: 0,
-});
