@@ -63,8 +63,20 @@ async function listFilters(shop: ServerControl): Promise<(string | null)[]> {
   return (await shop.requests(INVOICES)).map((r) => new URLSearchParams(r.query).get('status'));
 }
 
-async function pickStatus(page: Page, status: string): Promise<void> {
+/** Opens the status drop-down and waits until it has come in (a tap before lands beside it). */
+async function openStatusMenu(page: Page): Promise<void> {
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        document.addEventListener('ionPopoverDidPresent', () => done(), { once: true }),
+      ),
+  );
   await statusSelect(page).click();
+  await presented;
+}
+
+async function pickStatus(page: Page, status: string): Promise<void> {
+  await openStatusMenu(page);
   await statusChoices(page).filter({ hasText: status }).click();
   await expect(page.locator('ion-popover')).toBeHidden();
 }
@@ -417,7 +429,7 @@ test.describe('the order details', () => {
     await openOrders(page);
     await tab(page, 'OnGoing Orders').click();
     await openDetails(page, '104');
-    await statusSelect(page).click();
+    await openStatusMenu(page);
     await expect(statusChoices(page)).toHaveText([
       'Accepted',
       'Packed',
@@ -433,6 +445,7 @@ test.describe('the order details', () => {
       dialog.locator('[aria-checked="true"], [aria-selected="true"], [aria-pressed="true"]'),
     ).toHaveCount(0);
     await statusChoices(page).filter({ hasText: 'Accepted' }).click();
+    await expect(page.locator('ion-popover')).toBeHidden();
     await expect.poll(async () => (await shop.requests(UPDATE)).length).toBe(1);
     await expect(statusSelect(page)).toBeEnabled();
     await pickStatus(page, 'Accepted');
@@ -444,6 +457,7 @@ test.describe('the order details', () => {
     await expect(statusLabel(page)).toHaveText('Accepted');
     expect(await heldState(shop, '104')).toBe('Accepted');
   });
+
   test('a picture name from the server stays one file of the picture folder', async ({ page }) => {
     const hostile = '../../../__test/requests?x=';
     await page.route(
