@@ -12,11 +12,15 @@ import { checkLayering, type Violation } from './layering';
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const fixture = join(root, 'tools/layering-fixture');
 
+/** A package is named by its place in node_modules, wherever that folder lies on this machine. */
+const packagePath = (to: string) =>
+  to.replace(/^(?:\.\.\/)*(?:[^/]+\/)*?node_modules\//, 'node_modules/');
+
 /** A circle is one finding whichever of its imports dependency-cruiser reports it from. */
 const key = (v: Violation) =>
   v.cycle
     ? `${v.rule}: ${[...new Set([v.from, ...v.cycle])].sort().join(' ')}`
-    : `${v.rule}: ${v.from} → ${v.to}`;
+    : `${v.rule}: ${v.from} → ${packagePath(v.to)}`;
 
 describe('dependency-cruiser over the fixture of forbidden imports', () => {
   let found: string[];
@@ -46,8 +50,8 @@ describe('dependency-cruiser over the fixture of forbidden imports', () => {
         'tests-outside-src-and-server: src/test/support.ts → e2e/control.ts',
         'server-outside-server: server/main.ts → src/lib/round.ts',
         'e2e-imports-app: e2e/flow.test.ts → src/config.ts',
-        'device-outside-platform: src/ui/device.ts → ../../node_modules/@capacitor/core/dist/index.js',
-        'device-outside-platform: src/ui/device.ts → ../../node_modules/@aparajita/capacitor-secure-storage/dist/esm/index.d.ts',
+        'device-outside-platform: src/ui/device.ts → node_modules/@capacitor/core/dist/index.js',
+        'device-outside-platform: src/ui/device.ts → node_modules/@aparajita/capacitor-secure-storage/dist/esm/index.d.ts',
         'no-circular: server/common.ts server/faults.ts',
         // a ring of static imports hidden behind the registry's import()s
         'no-circular: src/screens/zeta/One.ts src/screens/zeta/Three.ts src/screens/zeta/Two.ts',
