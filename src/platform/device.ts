@@ -43,7 +43,7 @@ export const webExit = {
  * otherwise, and a limit has to pass the native bridge as a number: the longest delay a timer
  * takes, about 24.8 days, stands for none.
  */
-export const POSITION_OPTIONS = {
+const POSITION_OPTIONS = {
   enableHighAccuracy: true,
   timeout: 2_147_483_647,
   // Android paces its location updates by this, which otherwise follows the time limit.
