@@ -301,6 +301,9 @@ test.describe('an answer that cannot be read', () => {
           'to see its state; there is no need to register again. Your opening and closing times ' +
           'were not sent.Back to sign-in',
       );
+      await expect(notice.locator('ion-button')).toHaveText('Back to sign-in', {
+        useInnerText: true,
+      });
       await expect(page.getByLabel('Registering')).toHaveCount(0);
       await expect(toast(page, 'Something went wrong.')).toHaveCount(0);
       // No second registration is offered: Register stays disabled and sends nothing.
