@@ -61,7 +61,10 @@ test.describe('a new order while the app is open', () => {
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(glance).toHaveText('Taking orders4 new orders');
     await page.getByRole('button', { name: 'Menu' }).click();
-    await expect(page.getByRole('button', { name: 'Manage Order, 4 new' })).toBeVisible();
+    await page.getByRole('button', { name: 'Manage Order, 4 new' }).click();
+    await expect(page.locator('ion-segment-button').filter({ hasText: 'New Orders' })).toHaveText(
+      'New Orders 4 new',
+    );
   });
 
   test('"Later" silences it for good; an order accepted elsewhere stops ringing', async ({

@@ -172,7 +172,7 @@ test.describe('large text', () => {
     expect(await brokenWords(labels)).toEqual([]);
     const tabs = await layoutOf(labels, 'ion-segment-button');
     expect(tabs.map((label) => [label.text, label.whole])).toEqual([
-      ['New Orders', true],
+      ['New Orders 3 new', true],
       ['OnGoing Orders', true],
       ['Past Orders', true],
     ]);

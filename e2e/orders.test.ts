@@ -267,8 +267,9 @@ test.describe('the order list', () => {
       ['Cancel Order', 'View Details', 'Accept Order'],
       { useInnerText: true },
     );
+    // The new orders' tab also carries their count: the seeded shop's three (101, 102, 103).
     await expect(page.locator('ion-segment-button')).toHaveText(
-      ['New Orders', 'OnGoing Orders', 'Past Orders'],
+      [/^New Orders 3\s+new$/, 'OnGoing Orders', 'Past Orders'],
       { useInnerText: true },
     );
     await tab(page, 'OnGoing Orders').click();

@@ -21,6 +21,7 @@ import { dbhelper } from '../../api/dbhelper';
 import { ApiError } from '../../api/errors';
 import type { TrackInvoice } from '../../api/records/orders';
 import { messages } from '../../ui/messages';
+import { useNewOrders } from '../../ui/orderAlerts';
 import { navigation } from '../../ui/navigation';
 import { serverState, useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
 import { screens } from '../registry';
@@ -141,6 +142,8 @@ function OrderCard({ order, busy, onStatus }: CardProps) {
 
 /** The order list: new, ongoing and past orders in three tabs, one card per order. */
 export function TrackOrder() {
+  // The new orders waiting, as the new-order watch last counted them.
+  const { pending } = useNewOrders();
   const [filter, setFilter] = useState<StatusFilter>('Pending');
   const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
   const [pulling, setPulling] = useState(false);
@@ -216,7 +219,16 @@ export function TrackOrder() {
                 value={tab.filter}
                 onClick={() => select(tab.filter)}
               >
-                <IonLabel>{tab.label}</IonLabel>
+                <IonLabel>
+                  {tab.label}
+                  {tab.filter === 'Pending' && pending !== undefined && pending > 0 && (
+                    <span className="tab-count">
+                      {' '}
+                      {pending}
+                      <span className="visually-hidden"> new</span>
+                    </span>
+                  )}
+                </IonLabel>
               </IonSegmentButton>
             ))}
           </IonSegment>
