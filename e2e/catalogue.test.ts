@@ -66,6 +66,7 @@ async function drawnIds(page: Page): Promise<string[]> {
 async function scrollThrough(page: Page): Promise<string[]> {
   const seen = new Map<number, string>();
   let stillAtEnd = 0;
+  await listContent(page).evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
   for (let step = 0; step < 5000 && stillAtEnd < 3; step += 1) {
     const view = await listContent(page).evaluate(async (content: HTMLIonContentElement) => {
       const scroller = await content.getScrollElement();
@@ -155,18 +156,20 @@ test.describe('the cards', () => {
     await expect(card(page, '2').locator('p')).toHaveText(['MRP: 240', '₹216']);
     await expect(card(page, '2').getByRole('img', { name: 'Picture not available' })).toBeVisible();
     await expect(card(page, '1').locator('img')).toHaveJSProperty('naturalWidth', 96);
+    await expect(card(page, '1').getByRole('button')).toHaveText(['Manage', 'Stock', 'Delete']);
+    // Product 12 is the eleventh card, below the first screenful.
+    await listContent(page).evaluate((c: HTMLIonContentElement) => c.scrollToPoint(0, 900, 0));
     await expect(card(page, '12').locator('img')).toHaveAttribute(
       'src',
       'assets/images/noimagew.jpg',
     );
     await expect(card(page, '12').locator('img')).toHaveJSProperty('naturalWidth', 120);
-    await expect(card(page, '1').locator('ion-button')).toHaveText(['Manage', 'Stock', 'Delete']);
   });
 
   test('the stock list words the price its own way and has "Update" only', async ({ page }) => {
     await openList(page, 'Manage Stock');
     await expect(card(page, '2').locator('p')).toHaveText(['MRP: 240', 'Price: ₹ 216']);
-    await expect(card(page, '2').locator('ion-button')).toHaveText(['Update']);
+    await expect(card(page, '2').getByRole('button')).toHaveText(['Update']);
     await expect(page.getByRole('button', { name: 'Add product' })).toHaveCount(0);
   });
 

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import type { Products } from '../../api/records/catalogue';
@@ -56,7 +56,9 @@ function NetworkPicture({ src }: { src: string }) {
           onError={() => setState('failed')}
         />
       )}
-      {state === 'loading' && <IonSpinner name="crescent" aria-label="Loading picture" />}
+      {state === 'loading' && (
+        <span className="product-picture-spinner" role="progressbar" aria-label="Loading picture" />
+      )}
       {state === 'failed' && (
         <IonIcon
           className="product-picture-failed"
@@ -92,7 +94,11 @@ interface ProductCardProps {
   buttons: readonly CardButton[];
 }
 
-/** One product of the product or stock list: picture, name, MRP, price, and its buttons. */
+/**
+ * One product of the product or stock list: picture, name, MRP, price, and its buttons. A list
+ * builds cards as the vendor scrolls, so a card is plain elements (native buttons, a CSS
+ * spinner) rather than Ionic components, each of which sets up a shadow tree of its own.
+ */
 export const ProductCard = memo(function ProductCard({ product, kind, buttons }: ProductCardProps) {
   const name = product.productName ?? 'name';
   const price = priceLine(product, kind);
@@ -114,14 +120,14 @@ export const ProductCard = memo(function ProductCard({ product, kind, buttons }:
       </div>
       <div className="product-card-buttons">
         {buttons.map((button) => (
-          <IonButton
+          <button
             key={button.label}
-            size="small"
-            fill="outline"
+            type="button"
+            className="product-card-button"
             onClick={() => button.onClick(product)}
           >
             {button.label}
-          </IonButton>
+          </button>
         ))}
       </div>
     </article>

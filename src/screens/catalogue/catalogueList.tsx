@@ -27,10 +27,10 @@ import { useCatalogueRows, type CatalogueRows } from './catalogueRows';
 import { ProductCard, type CardButton, type ListKind } from './ProductCard';
 import './catalogue.css';
 
-/** A card's height before it is measured: picture row and button row. */
-const ESTIMATED_CARD_HEIGHT = 132;
+/** A card's height as drawn at the default text size; rows are still measured. */
+const ESTIMATED_CARD_HEIGHT = 148;
 /** Cards drawn beyond each edge of the view, so a fling does not show empty space. */
-const OVERSCAN = 6;
+const OVERSCAN = 3;
 /** The next page is asked for when the last cards drawn come this close to the end. */
 const NEAR_END = 3;
 
