@@ -1,0 +1,193 @@
+// The product list at the size of a large shop, in headless Chromium with the CPU slowed down
+// four times, as on a modest phone: the app's virtual list beside a plain list that builds every
+// card, on the same page (bench/catalogue-list/) with the same cards.
+// - search: a search answer of 1,000 products (the demo vendor's in the "large-catalogue"
+//   scenario) is in hand; the time until its rows are rendered and laid out (decode, React,
+//   layout: the app's work), until the next frame is drawn, and until Ionic has set up every
+//   button built;
+// - scroll: the list scrolled from the top to the end, 120 px a frame; the longest frame.
+// Each figure is the median of a few runs. The targets: rows drawn within one frame (16 ms) of
+// app work, and no scroll frame over 50 ms.
+import { chromium, type Browser } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEMO_VENDOR, LARGE_CATALOGUE_PRODUCTS, SHOP_API_KEY } from '../server/config';
+import { startServers, type RunningServers } from '../server/main';
+import type { ScrollFigures, SearchFigures } from './catalogue-list/main';
+
+const RUNS = 3;
+const CPU_SLOWDOWN = 4;
+const SCROLL_STEP = 120;
+
+type Mode = 'virtual' | 'plain';
+
+interface Figures {
+  search: SearchFigures;
+  scroll: ScrollFigures;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+const productsAddress = (servers: RunningServers, query: string[][]) =>
+  `${servers.shopUrl}/manage/api/products/all/?${new URLSearchParams([
+    ['X-Api-Key', SHOP_API_KEY],
+    ...query,
+  ])}`;
+
+/** The listing's first page, as the lists ask for it. */
+const firstPage = (servers: RunningServers) =>
+  productsAddress(servers, [
+    ['start', '0'],
+    ['limit', '25'],
+    ['field', 'shop_id'],
+    ['filter', '1'],
+    ['q', ''],
+    ['cats', ''],
+    ['id', ''],
+    ['mv', DEMO_VENDOR.mv_id],
+  ]);
+
+/** The search the lists send: up to 1,000 of the vendor's products matching "GF". */
+const search = (servers: RunningServers) =>
+  productsAddress(servers, [
+    ['start', '0'],
+    ['limit', '1000'],
+    ['field', 'shop_id'],
+    ['filter', '1'],
+    ['q', 'GF'],
+    ['mv', DEMO_VENDOR.mv_id],
+  ]);
+
+async function measure(browser: Browser, servers: RunningServers, mode: Mode): Promise<Figures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${servers.platformUrl}?mode=${mode}`);
+    await page.waitForFunction(() => (window as unknown as Bench).listBench?.ready === true);
+    // Pictures come from the browser's cache in every run but the first, as in the app.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const searched = await page.evaluate(
+      ([first, address]) => (window as unknown as Bench).listBench.search(first, address),
+      [firstPage(servers), search(servers)] as const,
+    );
+    if (searched.rows !== LARGE_CATALOGUE_PRODUCTS) {
+      throw new Error(`The search gave ${searched.rows} products, not ${LARGE_CATALOGUE_PRODUCTS}`);
+    }
+    const scroll = await page.evaluate(
+      (step) => (window as unknown as Bench).listBench.scroll(step),
+      SCROLL_STEP,
+    );
+    return { search: searched, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+interface Bench {
+  listBench: {
+    ready: boolean;
+    search: (firstPage: string, address: string) => Promise<SearchFigures>;
+    scroll: (step: number) => Promise<ScrollFigures>;
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(10);
+
+function row(name: string, pick: (f: Figures) => number, runs: Record<Mode, Figures[]>): string {
+  const virtual = median(runs.virtual.map(pick));
+  const plain = median(runs.plain.map(pick));
+  return `${name.padEnd(40)} ${ms(virtual)}   plain list ${ms(plain)}`;
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'partner-bench-list-'));
+  let servers: RunningServers | undefined;
+  let browser: Browser | undefined;
+  try {
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--config', 'bench/catalogue-list/vite.config.ts', '--outDir', work],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    servers = await startServers({
+      host: '127.0.0.1',
+      appDir: work,
+      scenario: 'large-catalogue',
+    });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-sync', '--disable-quic', '--disable-gpu'],
+      chromiumSandbox: process.getuid?.() !== 0,
+    });
+    const runs: Record<Mode, Figures[]> = { virtual: [], plain: [] };
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const mode of ['virtual', 'plain'] as const) {
+        const began = Date.now();
+        runs[mode].push(await measure(browser, servers, mode));
+        if (process.env.BENCH_VERBOSE)
+          console.log(mode, Date.now() - began, JSON.stringify(runs[mode].at(-1)));
+      }
+    }
+    const cards = (mode: Mode) => Math.max(...runs[mode].map((f) => f.scroll.cards));
+    console.log(
+      `product list, ${LARGE_CATALOGUE_PRODUCTS} products, CPU ${CPU_SLOWDOWN}× slower, ` +
+        `median of ${RUNS} runs: virtual list (at most ${cards('virtual')} cards built) ` +
+        `beside a plain list (${cards('plain')} cards)`,
+    );
+    console.log(
+      row('search answer → rows laid out (app work)', (f) => f.search.work, runs) +
+        '  (target ≤ 16 ms)',
+    );
+    console.log(row('  of which JSON.parse', (f) => f.search.parse, runs));
+    console.log(row('  of which decoding the records', (f) => f.search.decode, runs));
+    console.log(row('  of which React render and commit', (f) => f.search.render, runs));
+    console.log(row('search answer → next frame drawn', (f) => f.search.drawn, runs));
+    console.log(row('search answer → every card set up', (f) => f.search.settled, runs));
+    console.log(
+      row('scrolling to the end: longest frame', (f) => f.scroll.longest, runs) +
+        '  (target ≤ 50 ms)',
+    );
+    const over = (mode: Mode) => median(runs[mode].map((f) => f.scroll.over50));
+    const frames = (mode: Mode) => median(runs[mode].map((f) => f.scroll.frames));
+    console.log(
+      `${'frames over 50 ms while scrolling'.padEnd(40)} ${`${over('virtual')} of ${frames('virtual')}`.padStart(10)}` +
+        `   plain list ${`${over('plain')} of ${frames('plain')}`.padStart(10)}`,
+    );
+  } finally {
+    await browser?.close();
+    await servers?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
