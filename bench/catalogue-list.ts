@@ -9,12 +9,14 @@
 // Each figure is the median of a few runs. The targets: rows drawn within one frame (16 ms) of
 // app work, and no scroll frame over 50 ms.
 import { chromium, type Browser } from '@playwright/test';
+import { build, mergeConfig } from 'vite';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_VENDOR, LARGE_CATALOGUE_PRODUCTS, SHOP_API_KEY } from '../server/config';
 import { startServers, type RunningServers } from '../server/main';
+import app from '../vite.config';
 import type { ScrollFigures, SearchFigures } from './catalogue-list/main';
 
 const RUNS = 3;
@@ -128,11 +130,15 @@ async function main(): Promise<void> {
   let servers: RunningServers | undefined;
   let browser: Browser | undefined;
   try {
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--config', 'bench/catalogue-list/vite.config.ts', '--outDir', work],
-      { stdio: ['ignore', 'ignore', 'inherit'] },
-    );
+    // The page is built by the app's own configuration, from its own folder.
+    await build({
+      ...mergeConfig(app, {
+        root: 'bench/catalogue-list',
+        build: { outDir: work, emptyOutDir: true },
+      }),
+      configFile: false,
+      logLevel: 'warn',
+    });
     servers = await startServers({
       host: '127.0.0.1',
       appDir: work,
