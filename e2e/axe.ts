@@ -6,7 +6,7 @@ import axe from 'axe-core';
 const axeSource = axe.source;
 
 /**
- * The one known exception: the specified colours (white on #ff9800, white on the light green of
+ * The one known exception: the app's own colours (white on #ff9800, white on the light green of
  * the toasts and the like) fall short of the contrast ratio.
  */
 const KNOWN_EXCEPTIONS = ['color-contrast'];

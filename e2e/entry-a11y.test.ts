@@ -84,7 +84,7 @@ test('pinch zoom is not disabled', async ({ page }) => {
   expect(Number(settings['maximum-scale'] ?? '5')).toBeGreaterThanOrEqual(2);
 });
 
-test.describe('axe finds nothing but the specified colours', () => {
+test.describe('axe finds nothing but the contrast of the app’s own colours', () => {
   test('the splash screen and the sign-in page', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('.splash-logo')).toBeVisible();

@@ -96,7 +96,7 @@ function brokenWords(elements: Locator) {
   );
 }
 
-test.describe('axe finds nothing but the specified colours', () => {
+test.describe('axe finds nothing but the contrast of the app’s own colours', () => {
   test('the order list', async ({ page }) => {
     await openOrders(page);
     await expectAccessible(page);
