@@ -1,12 +1,10 @@
-import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { addProduct, type AddedProduct, type NewProduct } from '../../api/productForms';
 import { GENERIC_MESSAGE, type ApiError } from '../../api/errors';
-import { randomBarcode } from '../../lib/barcode';
 import { Constant } from '../../session/Constant';
 import { AppConstant } from '../../ui/AppConstant';
 import { messages } from '../../ui/messages';
-import { BarcodeScanButton } from '../../ui/productForm/BarcodeScanButton';
+import { BarcodeInput } from '../../ui/productForm/BarcodeInput';
 import { useCategoryCascade, useCityChoice } from '../../ui/productForm/choices';
 import { FormInput } from '../../ui/productForm/FormInput';
 import { PlainPicker } from '../../ui/productForm/pickers';
@@ -22,11 +20,6 @@ import {
   type AddProductInput,
   type AddProductInputs,
 } from './addProductForm';
-
-/** A new barcode: six letters and digits, not checked for uniqueness. */
-function getRandomString(): string {
-  return randomBarcode();
-}
 
 /** The form on which a vendor creates a product; the product's pictures screen follows it. */
 export function AddProduct() {
@@ -81,25 +74,7 @@ export function AddProduct() {
         onChange={set('productName')}
         message={shown.productName}
       />
-      <FormInput
-        label="Barcode :"
-        hint="Enter Barcode"
-        done
-        value={inputs.barcode}
-        onChange={set('barcode')}
-        message={shown.barcode}
-        labelEnd={
-          <IonButton
-            fill="clear"
-            size="small"
-            className="product-form-link"
-            onClick={() => set('barcode')(getRandomString())}
-          >
-            Generate Barcode
-          </IonButton>
-        }
-        inputEnd={<BarcodeScanButton onScanned={set('barcode')} />}
-      />
+      <BarcodeInput value={inputs.barcode} onChange={set('barcode')} message={shown.barcode} />
       <FormInput
         label="MRP :"
         hint="Enter MRP"

@@ -1,12 +1,10 @@
-import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { updateManageStock, type ManageStockUpdate } from '../../api/productUpdates';
 import type { Products } from '../../api/records/catalogue';
-import { randomBarcode } from '../../lib/barcode';
 import { AppConstant } from '../../ui/AppConstant';
 import { messages } from '../../ui/messages';
 import { navigation } from '../../ui/navigation';
-import { BarcodeScanButton } from '../../ui/productForm/BarcodeScanButton';
+import { BarcodeInput } from '../../ui/productForm/BarcodeInput';
 import { FormInput } from '../../ui/productForm/FormInput';
 import { ProductFormPage } from '../../ui/productForm/ProductFormPage';
 import { useFormSend } from '../../ui/productForm/useFormSend';
@@ -16,11 +14,6 @@ import {
   type ManageStockInput,
   type ManageStockInputs,
 } from './manageStockForm';
-
-/** A new barcode: six letters and digits, not checked for uniqueness. */
-function getRandomString(): string {
-  return randomBarcode();
-}
 
 /**
  * The stock list's quick editor: a product's name, barcode, MRP and quantity. Every other field
@@ -65,25 +58,7 @@ export function EditManageStock({ record }: { record: Products }) {
         onChange={set('productName')}
         message={shown.productName}
       />
-      <FormInput
-        label="Barcode :"
-        hint="Enter Barcode"
-        done
-        value={inputs.barcode}
-        onChange={set('barcode')}
-        message={shown.barcode}
-        labelEnd={
-          <IonButton
-            fill="clear"
-            size="small"
-            className="product-form-link"
-            onClick={() => set('barcode')(getRandomString())}
-          >
-            Generate Barcode
-          </IonButton>
-        }
-        inputEnd={<BarcodeScanButton onScanned={set('barcode')} />}
-      />
+      <BarcodeInput value={inputs.barcode} onChange={set('barcode')} message={shown.barcode} />
       <FormInput
         label="MRP :"
         hint="Enter MRP"
