@@ -69,15 +69,32 @@ export type StockUpdate = Record<(typeof STOCK_UPDATE_FIELDS)[number], string | 
 const AddedProductSchema = recordSchema({ message: text, 'Product ID: ': text });
 export type AddedProduct = v.InferOutput<typeof AddedProductSchema>;
 
+/** A product form's fields: the API key, the stored shop, then `order`'s values. */
 async function productForm<K extends string>(
   order: readonly K[],
-  values: Record<K, string | undefined>,
+  values: Readonly<Record<K, string | undefined>>,
 ): Promise<Fields> {
   return [
     ['X-Api-Key', Constant.API_KEY],
     ['shop_id', await storedShopId()],
     ...order.map((key) => [key, values[key]] as const),
   ];
+}
+
+/**
+ * Sends a product update to the shop server address kept in the settings (read when it is sent)
+ * + "/manage/api/products/update"; hands back the raw text of a 200 answer.
+ */
+export async function postProductUpdate<K extends string>(
+  order: readonly K[],
+  values: Readonly<Record<K, string | undefined>>,
+): Promise<Outcome<string>> {
+  const base = await storedText(SettingKey.url);
+  if (base === undefined) {
+    return { ok: false, error: new ApiError('unsent', 'No value for the shop server address') };
+  }
+  const form = await productForm(order, values);
+  return fetchText({ method: 'POST', base, path: '/manage/api/products/update', form });
 }
 
 /**
@@ -103,15 +120,6 @@ export async function addProduct(product: NewProduct): Promise<Outcome<AddedProd
  * body is not read.
  */
 export async function updateStockProduct(update: StockUpdate): Promise<Outcome<void>> {
-  const base = await storedText(SettingKey.url);
-  if (base === undefined) {
-    return { ok: false, error: new ApiError('unsent', 'No value for the shop server address') };
-  }
-  const answer = await fetchText({
-    method: 'POST',
-    base,
-    path: '/manage/api/products/update',
-    form: await productForm(STOCK_UPDATE_FIELDS, update),
-  });
+  const answer = await postProductUpdate(STOCK_UPDATE_FIELDS, update);
   return answer.ok ? { ok: true, value: undefined } : answer;
 }

@@ -1,16 +1,12 @@
-import { Constant } from '../session/Constant';
-import { SettingKey } from '../session/keys';
-import { storedShopId, storedText } from '../session/stored';
-import { ApiError, type Outcome } from './errors';
-import { fetchText, parseJson, type Fields } from './pipeline';
+import type { Outcome } from './errors';
+import { parseJson } from './pipeline';
+import { postProductUpdate } from './productForms';
 
 // The product updates of the quick stock editor, the remaining-details form and the description
 // editor. Each posts to the shop server address kept in the settings (read when it is sent)
 // + "/manage/api/products/update": the API key and the stored shop first, then its own fields in
 // the order of the server's contract. The server changes only the fields a request carries, so
 // what each leaves out stays as stored. The record's `cancels` travels as `cancles`.
-
-const UPDATE_PATH = '/manage/api/products/update';
 
 /** The quick stock editor's fields after the API key and the shop: 29 of them; brand and maker are not among them. */
 export const MANAGE_STOCK_FIELDS = [
@@ -115,32 +111,15 @@ export type RemainingDetailUpdate = Record<
 /** Every value is present: the editor sends a field its record lacks as the empty text. */
 export type DescriptionUpdate = Record<(typeof DESCRIPTION_FIELDS)[number], string>;
 
-/** Sends one update; hands back the raw text of a 200 answer. */
-async function postUpdate<K extends string>(
-  order: readonly K[],
-  values: Readonly<Record<K, string | undefined>>,
-): Promise<Outcome<string>> {
-  const [base, shop] = await Promise.all([storedText(SettingKey.url), storedShopId()]);
-  if (base === undefined) {
-    return { ok: false, error: new ApiError('unsent', 'No value for the shop server address') };
-  }
-  const form: Fields = [
-    ['X-Api-Key', Constant.API_KEY],
-    ['shop_id', shop],
-    ...order.map((key) => [key, values[key]] as const),
-  ];
-  return fetchText({ method: 'POST', base, path: UPDATE_PATH, form });
-}
-
 /** Saves the quick stock editor's name, barcode, MRP and quantity. Only the status counts. */
 export async function updateManageStock(update: ManageStockUpdate): Promise<Outcome<void>> {
-  const answer = await postUpdate(MANAGE_STOCK_FIELDS, update);
+  const answer = await postProductUpdate(MANAGE_STOCK_FIELDS, update);
   return answer.ok ? { ok: true, value: undefined } : answer;
 }
 
 /** Saves a product's remaining details (terms, codes, sizes, colours). Only the status counts. */
 export async function updateRemainingDetail(update: RemainingDetailUpdate): Promise<Outcome<void>> {
-  const answer = await postUpdate(REMAINING_DETAIL_FIELDS, update);
+  const answer = await postProductUpdate(REMAINING_DETAIL_FIELDS, update);
   return answer.ok ? { ok: true, value: undefined } : answer;
 }
 
@@ -149,7 +128,7 @@ export async function updateRemainingDetail(update: RemainingDetailUpdate): Prom
  * that is not leaves the save unconfirmed, a decode failure.
  */
 export async function updateProductDescription(update: DescriptionUpdate): Promise<Outcome<void>> {
-  const answer = await postUpdate(DESCRIPTION_FIELDS, update);
+  const answer = await postProductUpdate(DESCRIPTION_FIELDS, update);
   if (!answer.ok) return answer;
   const json = parseJson(answer.value);
   return json.ok ? { ok: true, value: undefined } : json;
