@@ -2,7 +2,7 @@ import { Constant } from '../session/Constant';
 import { platform } from '../platform/registry';
 import type { Outcome } from './errors';
 import { chatAddress, mapsAddress, phoneAddress } from './launch';
-import { request, type Fields } from './pipeline';
+import { request, REQUEST_DEADLINE_MS, type Fields } from './pipeline';
 import { DomainModal } from './records/DomainModal';
 import { loginModal, OtpModal } from './records/account';
 
@@ -74,7 +74,11 @@ export const accountCalls = {
       ['username', username],
       ['password', password],
     ];
-    return request({ method: 'POST', ...at, form }, loginModal.fromJSON);
+    // Signing in changes nothing on the server: the usual deadline, not a write's.
+    return request(
+      { method: 'POST', ...at, form, timeoutMs: REQUEST_DEADLINE_MS },
+      loginModal.fromJSON,
+    );
   },
 
   /** The platform's lookup of this shop's server, identifier and API key. */
@@ -84,7 +88,13 @@ export const accountCalls = {
       ['key', key],
     ];
     return request(
-      { method: 'POST', base: Constant.base_url, path: 'api/domain.php', form },
+      {
+        method: 'POST',
+        base: Constant.base_url,
+        path: 'api/domain.php',
+        form,
+        timeoutMs: REQUEST_DEADLINE_MS,
+      },
       DomainModal.fromJSON,
     );
   },

@@ -10,6 +10,11 @@ export type Fields = readonly (readonly [string, string | undefined])[];
 
 export const REQUEST_DEADLINE_MS = 30_000;
 export const UPLOAD_DEADLINE_MS = 120_000;
+/**
+ * A write (any form POST unless it says otherwise) waits as long as an upload: an answer that is
+ * merely late must not be taken for a failure of something the server may already have done.
+ */
+const WRITE_DEADLINE_MS = UPLOAD_DEADLINE_MS;
 
 /** Joins a server's base address and a path without doubling or losing the "/" between them. */
 export function joinUrl(base: string, path: string): string {
@@ -40,7 +45,7 @@ function complete(fields: Fields): readonly (readonly [string, string])[] | stri
 interface RequestBase {
   base: string;
   path: string;
-  /** The deadline; REQUEST_DEADLINE_MS unless given. */
+  /** The deadline; unless given, WRITE_DEADLINE_MS for a POST and REQUEST_DEADLINE_MS else. */
   timeoutMs?: number;
   /** Fires when the caller no longer awaits the answer (its screen has closed). */
   signal?: AbortSignal;
@@ -81,7 +86,8 @@ export async function exchange(request: ApiRequest): Promise<Outcome<HttpRespons
     }
     body = encodeForm(form);
   }
-  const timeoutMs = request.timeoutMs ?? REQUEST_DEADLINE_MS;
+  const timeoutMs =
+    request.timeoutMs ?? (request.method === 'POST' ? WRITE_DEADLINE_MS : REQUEST_DEADLINE_MS);
   const deadline = AbortSignal.timeout(timeoutMs);
   const signal = request.signal ? AbortSignal.any([request.signal, deadline]) : deadline;
   try {

@@ -56,9 +56,18 @@ describe('deleting a product', () => {
     expect(await local.shop.requests()).toEqual([]);
   });
 
+  it.each(['brokenJson', 'emptyBody'] as const)(
+    'a 200 with a body that is not JSON (%s) is success: the product is gone',
+    async (fault) => {
+      signedIn();
+      await local.shop.fault('/manage/api/products/delete', fault);
+      expect(await deleteProduct('5')).toEqual({ ok: true, value: undefined });
+      expect(await listedIds()).not.toContain('5');
+    },
+  );
+
   it.each([
     ['status500', 'Something went wrong.', true],
-    ['brokenJson', 'Something went wrong.', false],
     ['drop', 'Please check your internet connection.', true],
   ] as const)('%s fails with "%s" and shows nothing itself', async (fault, message, kept) => {
     signedIn();

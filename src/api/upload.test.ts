@@ -66,13 +66,21 @@ describe('an upload', () => {
     ]);
   });
 
-  it('a form POST that is no upload keeps the usual deadline', async () => {
+  it.each([
+    ['a form POST (a write)', 120_000, { method: 'POST', ...spec } as const],
+    [
+      'a form POST that names its own deadline',
+      30_000,
+      { method: 'POST', ...spec, timeoutMs: REQUEST_DEADLINE_MS } as const,
+    ],
+    ['a GET', 30_000, { method: 'GET', base: spec.base, path: spec.path } as const],
+  ])('%s waits %i ms for its answer', async (_name, expected, request_) => {
     const deadline = deadlines();
     const sent = holding();
-    const outcome = request({ method: 'POST', ...spec }, () => undefined);
+    const outcome = request(request_, () => undefined);
     deadline.pass();
     await outcome;
-    expect(deadline.asked).toEqual([REQUEST_DEADLINE_MS]);
+    expect(deadline.asked).toEqual([expected]);
     expect(sent[0]!.onProgress).toBeUndefined();
   });
 

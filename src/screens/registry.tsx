@@ -61,10 +61,23 @@ function element<K extends ScreenName>(name: K, props: ScreenProps<K> | undefine
   return createElement(component(name), props as object | undefined);
 }
 
+/** The screen being opened right now, until it is shown. */
+let opening: OpenedScreen | undefined;
+
 export const screens = {
-  /** Opens a screen on top of the current one. */
+  /**
+   * Opens a screen on top of the current one. A second tap of the same burst (any opening while
+   * a screen is still sliding in) opens nothing more: its caller gets the screen being opened.
+   */
   open<K extends ScreenName>(name: K, ...[props]: PropsArg<K>): OpenedScreen {
-    return navigation.open(element(name, props));
+    if (opening) return opening;
+    const opened = navigation.open(element(name, props));
+    opening = opened;
+    const done = () => {
+      if (opening === opened) opening = undefined;
+    };
+    opened.shown.then(done, done);
+    return opened;
   },
 
   /** Opens a screen in the place of the current one. */

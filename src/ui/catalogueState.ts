@@ -85,3 +85,44 @@ export function forgetProduct(mv: string, product_is: string): void {
     predicate: (query) => query.state.fetchStatus === 'fetching',
   });
 }
+
+/**
+ * Puts what a product update sent into that product's record in every list of the vendor's
+ * products held, so that a form opened next starts from the saved values rather than from a row
+ * the list has not reloaded yet. A list being asked for right now may have been answered before
+ * the save: it is asked for again.
+ */
+export function rememberProduct(mv: string, saved: Partial<Products>): void {
+  const id = saved.product_is;
+  if (id === undefined) return;
+  const merged = (rows: Products[]) =>
+    rows.map((p) => (p.product_is === id ? { ...p, ...saved } : p));
+  queryClient.setQueriesData<ProductPages>(
+    { queryKey: catalogueState.productPages(mv).queryKey },
+    (data) =>
+      data && { ...data, pages: data.pages.map((page) => ({ ...page, rows: merged(page.rows) })) },
+  );
+  queryClient.setQueriesData<Products[]>(
+    { queryKey: [...catalogueState.productsOf(mv), 'search'] },
+    (rows) => rows && merged(rows),
+  );
+  void queryClient.invalidateQueries({
+    queryKey: catalogueState.productsOf(mv),
+    predicate: (query) => query.state.fetchStatus === 'fetching',
+  });
+}
+
+/**
+ * The vendor's products whose name contains `name`, asked for afresh, to read back a write whose
+ * answer was lost; undefined when they cannot be read either.
+ */
+export async function productsNamed(mv: string, name: string): Promise<Products[] | undefined> {
+  try {
+    return await queryClient.fetchQuery({
+      ...catalogueState.productSearch(mv, name),
+      staleTime: 0,
+    });
+  } catch {
+    return undefined;
+  }
+}

@@ -12,6 +12,12 @@ import { ProductFormPage } from '../../ui/productForm/ProductFormPage';
 import { useFormSend } from '../../ui/productForm/useFormSend';
 import { screens } from '../registry';
 import {
+  findAddedProduct,
+  LOOKING_FOR_IT_MESSAGE,
+  MAY_HAVE_BEEN_ADDED_MESSAGE,
+  NOT_ADDED_MESSAGE,
+} from './addedProduct';
+import {
   addProductVerdict,
   NO_ADD_PRODUCT_INPUTS,
   NO_CATEGORY_MESSAGE,
@@ -28,7 +34,11 @@ export function AddProduct() {
   const city = useCityChoice();
   const cascade = useCategoryCascade();
   const [category, sub, subSub] = cascade.levels;
-  const { run, busy } = useFormSend(addProduct);
+  const { run, busy, stillWaiting } = useFormSend(addProduct);
+  // An add whose answer was lost and whose product could not be looked for yet: the next "Next"
+  // looks again before anything is sent, so the product is never made twice.
+  const [unsettled, setUnsettled] = useState<NewProduct>();
+  const [checking, setChecking] = useState(false);
 
   const set = (name: AddProductInput) => (text: string) =>
     setInputs((current) => ({ ...current, [name]: text }));
@@ -48,8 +58,34 @@ export function AddProduct() {
     else messages.showFailure(error);
   };
 
-  const _getEmployee = (product: NewProduct) =>
-    run(product, { onSuccess: added, onFailure: failed });
+  const lookFor = async (product: NewProduct) => {
+    setChecking(true);
+    const found = await findAddedProduct(Constant.user_id, product);
+    setChecking(false);
+    if (found === 'unreadable') {
+      setUnsettled(product);
+      messages._showLongToast(MAY_HAVE_BEEN_ADDED_MESSAGE);
+      return;
+    }
+    setUnsettled(undefined);
+    if (found === 'absent') messages._showLongToast(NOT_ADDED_MESSAGE);
+    else void screens.replace('AddProductImages', { product_is: found.product_is });
+  };
+
+  const _getEmployee = (product: NewProduct) => {
+    if (unsettled !== undefined) {
+      if (!checking) void lookFor(unsettled);
+      return;
+    }
+    run(product, {
+      onSuccess: added,
+      onFailure: failed,
+      onUnknown: () => {
+        AppConstant.showLongToast(LOOKING_FOR_IT_MESSAGE);
+        void lookFor(product);
+      },
+    });
+  };
 
   const _getActionButtons = () => {
     const verdict = addProductVerdict(inputs, cascade.chosen, city.id, Constant.user_id);
@@ -60,7 +96,13 @@ export function AddProduct() {
   };
 
   return (
-    <ProductFormPage title="Add Product" action="Next" busy={busy} onAction={_getActionButtons}>
+    <ProductFormPage
+      title="Add Product"
+      action="Next"
+      busy={busy || checking}
+      stillWaiting={stillWaiting}
+      onAction={_getActionButtons}
+    >
       <PlainPicker hint="Select City" label="City" {...city.picker} />
       <PlainPicker hint="Select Category" label="Category" {...category} />
       {sub.shown && <PlainPicker hint="Select Sub Category" label="Sub Category" {...sub} />}

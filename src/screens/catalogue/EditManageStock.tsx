@@ -7,7 +7,7 @@ import { navigation } from '../../ui/navigation';
 import { BarcodeInput } from '../../ui/productForm/BarcodeInput';
 import { FormInput } from '../../ui/productForm/FormInput';
 import { ProductFormPage } from '../../ui/productForm/ProductFormPage';
-import { useFormSend } from '../../ui/productForm/useFormSend';
+import { useProductUpdate } from '../../ui/productForm/useProductUpdate';
 import {
   manageStockInputsOf,
   manageStockVerdict,
@@ -22,20 +22,16 @@ import {
 export function EditManageStock({ record }: { record: Products }) {
   const [inputs, setInputs] = useState<ManageStockInputs>(() => manageStockInputsOf(record));
   const [shown, setShown] = useState<Partial<Record<ManageStockInput, string>>>({});
-  const { run, busy } = useFormSend(updateManageStock);
+  const { save, busy, stillWaiting } = useProductUpdate(updateManageStock, record, () => {
+    AppConstant.showLongToast('Updated...');
+    void navigation.pop();
+  });
 
   const set = (name: ManageStockInput) => (text: string) =>
     setInputs((current) => ({ ...current, [name]: text }));
 
   // A failed save keeps the form and what was typed, so the vendor can send it again.
-  const _getEmployee = (update: ManageStockUpdate) =>
-    run(update, {
-      onSuccess: () => {
-        AppConstant.showLongToast('Updated...');
-        void navigation.pop();
-      },
-      onFailure: (error) => messages.showFailure(error),
-    });
+  const _getEmployee = (update: ManageStockUpdate) => save(update);
 
   const _getActionButtons = () => {
     const verdict = manageStockVerdict(record, inputs);
@@ -49,6 +45,7 @@ export function EditManageStock({ record }: { record: Products }) {
       title="Product Details"
       action="Update"
       busy={busy}
+      stillWaiting={stillWaiting}
       onAction={_getActionButtons}
     >
       <FormInput

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { updateProductDescription } from '../../api/productUpdates';
 import type { Products } from '../../api/records/catalogue';
 import { AppConstant } from '../../ui/AppConstant';
-import { messages } from '../../ui/messages';
 import { navigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
-import { useFormSend } from '../../ui/productForm/useFormSend';
+import { useProductUpdate } from '../../ui/productForm/useProductUpdate';
+import { StillWaiting } from '../../ui/StillWaiting';
 import { descriptionToText } from './descriptionText';
 import { descriptionUpdateOf } from './descriptionUpdate';
 import './description.css';
@@ -19,17 +19,17 @@ function _parseHtmlString(html: string | undefined): string {
 /** The description of one product, rewritten as plain text. */
 export function EditProductDescrription({ record }: { record: Products }) {
   const [text, setText] = useState(() => _parseHtmlString(record.productDescription));
-  const { run, busy } = useFormSend(updateProductDescription);
+  const {
+    save: send,
+    busy,
+    stillWaiting,
+  } = useProductUpdate(updateProductDescription, record, () => {
+    AppConstant.showLongToast('Updated...');
+    void navigation.pop();
+  });
 
   // A failed save keeps the editor and the typed text, so the vendor can save again.
-  const _updateEmployee = () =>
-    run(descriptionUpdateOf(record, text), {
-      onSuccess: () => {
-        AppConstant.showLongToast('Updated...');
-        void navigation.pop();
-      },
-      onFailure: (error) => messages.showFailure(error),
-    });
+  const _updateEmployee = () => send(descriptionUpdateOf(record, text));
 
   const save = () => {
     // The keyboard closes with the focus gone from the input.
@@ -54,6 +54,7 @@ export function EditProductDescrription({ record }: { record: Products }) {
             {busy && <IonSpinner slot="start" name="circular" aria-hidden="true" />}
             Save
           </IonButton>
+          <StillWaiting shown={stillWaiting} />
         </div>
       </div>
     </PageFrame>

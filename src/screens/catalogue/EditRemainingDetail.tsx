@@ -7,7 +7,7 @@ import { navigation } from '../../ui/navigation';
 import { BarcodeScanButton } from '../../ui/productForm/BarcodeScanButton';
 import { FormInput, FormPair, type InputKind } from '../../ui/productForm/FormInput';
 import { ProductFormPage } from '../../ui/productForm/ProductFormPage';
-import { useFormSend } from '../../ui/productForm/useFormSend';
+import { useProductUpdate } from '../../ui/productForm/useProductUpdate';
 import {
   remainingDetailInputsOf,
   remainingDetailVerdict,
@@ -28,20 +28,16 @@ export function EditRemainingDetail({ record }: { record: Products }) {
     remainingDetailInputsOf(record),
   );
   const [shown, setShown] = useState<Partial<Record<RemainingDetailInput, string>>>({});
-  const { run, busy } = useFormSend(updateRemainingDetail);
+  const { save, busy, stillWaiting } = useProductUpdate(updateRemainingDetail, record, () => {
+    AppConstant.showLongToast('Added...');
+    void navigation.pop();
+  });
 
   const set = (name: RemainingDetailInput) => (text: string) =>
     setInputs((current) => ({ ...current, [name]: text }));
 
   // A failed save keeps the form and what was typed, so the vendor can send it again.
-  const _getEmployee = (update: RemainingDetailUpdate) =>
-    run(update, {
-      onSuccess: () => {
-        AppConstant.showLongToast('Added...');
-        void navigation.pop();
-      },
-      onFailure: (error) => messages.showFailure(error),
-    });
+  const _getEmployee = (update: RemainingDetailUpdate) => save(update);
 
   const _getActionButtons = () => {
     const verdict = remainingDetailVerdict(record, inputs);
@@ -72,6 +68,7 @@ export function EditRemainingDetail({ record }: { record: Products }) {
       title="Remaining Detail"
       action="Next"
       busy={busy}
+      stillWaiting={stillWaiting}
       onAction={_getActionButtons}
     >
       {input('productName', 'Product Name :', 'Enter Product Name')}

@@ -78,15 +78,14 @@ describe('saving with the pickers untouched', () => {
 });
 
 describe('a save that fails', () => {
-  it.each([
-    ['status500', 'Something went wrong.'],
-    ['drop', 'Please check your internet connection.'],
-  ] as const)('%s: the error toast, the form stays and can send again', async (fault, message) => {
+  it('refused (500): the error toast, the form stays and can send again', async () => {
     const record = await product('27');
     const form = await openForm(record, ['Dairy & Bakery', 'Milk & Curd', 'All Cities']);
-    await local.shop.fault(UPDATE, fault);
+    await local.shop.fault(UPDATE, 'status500');
     form.save();
-    await waitFor(() => expect(local.device.toasts).toEqual([{ message, style: 'error' }]));
+    await waitFor(() =>
+      expect(local.device.toasts).toEqual([{ message: 'Something went wrong.', style: 'error' }]),
+    );
     expect(form.pop).not.toHaveBeenCalled();
     await waitFor(() =>
       expect(screen.getByText('Save').closest('ion-button')).not.toHaveAttribute('disabled'),
@@ -94,6 +93,27 @@ describe('a save that fails', () => {
     form.save();
     await waitFor(() => expect(form.pop).toHaveBeenCalledTimes(1));
     expect(await local.shop.requests(UPDATE)).toHaveLength(2);
+  });
+
+  // The form opens at a quantity of 999, as if typed: the server holds another until a save lands.
+  it('with the connection dropped, the product is read back: not saved, so the form stays', async () => {
+    const record = { ...(await product('27')), quantityInStock: '999' };
+    const form = await openForm(record, ['Dairy & Bakery', 'Milk & Curd', 'All Cities']);
+    await local.shop.fault(UPDATE, 'drop');
+    form.save();
+    await waitFor(() =>
+      expect(local.device.toasts).toEqual([
+        { message: 'The changes were not saved.', style: 'error' },
+      ]),
+    );
+    expect(form.pop).not.toHaveBeenCalled();
+    expect((await product('27')).quantityInStock).not.toBe('999');
+    await waitFor(() =>
+      expect(screen.getByText('Save').closest('ion-button')).not.toHaveAttribute('disabled'),
+    );
+    form.save();
+    await waitFor(() => expect(form.pop).toHaveBeenCalledTimes(1));
+    expect((await product('27')).quantityInStock).toBe('999');
   });
 });
 

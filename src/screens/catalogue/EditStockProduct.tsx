@@ -10,7 +10,7 @@ import { useCategoryCascade, useCityChoice } from '../../ui/productForm/choices'
 import { FormInput, FormPair } from '../../ui/productForm/FormInput';
 import { SearchablePicker } from '../../ui/productForm/pickers';
 import { ProductFormPage } from '../../ui/productForm/ProductFormPage';
-import { useFormSend } from '../../ui/productForm/useFormSend';
+import { useProductUpdate } from '../../ui/productForm/useProductUpdate';
 import {
   NO_SELL_PRICE,
   STOCK_NO_CATEGORY_MESSAGE,
@@ -34,19 +34,16 @@ export function EditStockProduct({ record }: { record: Products }) {
   const city = useCityChoice(record.mvc);
   const cascade = useCategoryCascade(recordPath(record.productLineParent, record.productLine));
   const [category, sub, subSub] = cascade.levels;
-  const { run, busy } = useFormSend(updateStockProduct);
+  const { save, busy, stillWaiting } = useProductUpdate(updateStockProduct, record, () => {
+    AppConstant.showLongToast('Updated...');
+    void navigation.pop();
+  });
 
   const set = (name: StockInput) => (text: string) =>
     setInputs((current) => ({ ...current, [name]: text }));
 
-  const _getEmployee = (update: StockUpdate) =>
-    run(update, {
-      onSuccess: () => {
-        AppConstant.showLongToast('Updated...');
-        void navigation.pop();
-      },
-      onFailure: (error) => messages.showFailure(error),
-    });
+  // A failed save keeps the form and what was typed, so the vendor can send it again.
+  const _getEmployee = (update: StockUpdate) => save(update);
 
   const _getActionButtons = () => {
     const verdict = stockVerdict(record, inputs, stockPathFields(record, cascade), city.id);
@@ -74,7 +71,13 @@ export function EditStockProduct({ record }: { record: Products }) {
   );
 
   return (
-    <ProductFormPage title="Stock Product" action="Save" busy={busy} onAction={_getActionButtons}>
+    <ProductFormPage
+      title="Stock Product"
+      action="Save"
+      busy={busy}
+      stillWaiting={stillWaiting}
+      onAction={_getActionButtons}
+    >
       <SearchablePicker hint="Select City" label="City" {...city.picker} />
       <SearchablePicker hint="Select Category" label="Category" {...category} />
       {sub.shown && <SearchablePicker hint="Select Sub Category" label="Sub Category" {...sub} />}

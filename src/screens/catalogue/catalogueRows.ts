@@ -6,11 +6,24 @@ import type { Products } from '../../api/records/catalogue';
 import {
   catalogueState,
   forgetProduct,
+  productsNamed,
   restartProductPages,
   useProductPages,
 } from '../../ui/catalogueState';
 import { messages } from '../../ui/messages';
-import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
+import { useServerMutation, useServerQuery } from '../../ui/serverState';
+import { writeOutcome } from '../../ui/writes';
+
+const UNCHECKED = new ApiError('network', 'The delete could not be checked');
+
+/**
+ * Reads the list again after a delete whose answer was lost: true when the product is no longer
+ * among the vendor's products.
+ */
+async function deletedAfterAll(mv: string, product: Products): Promise<boolean> {
+  const rows = await productsNamed(mv, product.productName ?? '');
+  return rows !== undefined && !rows.some((p) => p.product_is === product.product_is);
+}
 
 // The rows of the product and stock lists: the listing page by page while the search box is
 // empty, else the answer to the text in it. Only the answer to the text now in the box is shown,
@@ -68,15 +81,20 @@ export function useCatalogueRows(mv: string): CatalogueRows {
     });
   };
   const deletion = useServerMutation({
-    mutationFn: (product_is: string | undefined) => valueOf(deleteProduct(product_is)),
+    mutationFn: async (product: Products) => writeOutcome(await deleteProduct(product.product_is)),
     // Per delete, not per screen: several may be under way at once, and each is settled.
-    onSuccess: (_done, product_is) => {
-      if (product_is !== undefined) forgetProduct(mv, product_is);
-      settle(product_is);
+    onSuccess: async (outcome, product) => {
+      const id = product.product_is;
+      const gone =
+        outcome.kind === 'done' ||
+        (outcome.kind === 'unknown' && (await deletedAfterAll(mv, product)));
+      if (gone && id !== undefined) forgetProduct(mv, id);
+      settle(id);
+      if (outcome.kind !== 'done' && !gone) messages.showFailure(outcome.error);
     },
-    onError: (error, product_is) => {
-      settle(product_is);
-      if (error instanceof ApiError) messages.showFailure(error);
+    onError: (_error, product) => {
+      settle(product.product_is);
+      messages.showFailure(UNCHECKED);
     },
   });
 
@@ -136,7 +154,7 @@ export function useCatalogueRows(mv: string): CatalogueRows {
     remove: (product) => {
       const id = product.product_is;
       if (id !== undefined) setDeleting((ids) => new Set(ids).add(id));
-      deletion.mutate(id);
+      deletion.mutate(product);
     },
   };
 }

@@ -13,6 +13,7 @@ import { ConfirmDelete } from '../../ui/ConfirmDelete';
 import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
 import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
+import { writeOutcome } from '../../ui/writes';
 import { shopState } from '../../ui/shopState';
 import { UploadProgress, useUploadProgress, type UploadHandle } from '../../ui/UploadProgress';
 import { PictureCircle, pickPicture } from './PictureCircle';
@@ -23,6 +24,9 @@ export const SLIDE_ADDED = 'The picture was added to the slider.';
 export const NOT_IN_SLIDER =
   'The picture was uploaded, but it is not in the slider. Please try again later.';
 export const SLIDES_NOT_LOADED = 'The slider pictures could not be loaded.';
+export const SLIDE_NOT_ADDED = 'The picture was not added. You can send it again.';
+export const SLIDE_UNCHECKED =
+  'No answer came: the picture may have been added. Please check your internet connection and tap "APP SLIDER" again to look once more.';
 export const REFUSED_TOO_LARGE = 'The server refused this picture as too large.';
 
 /** Where the slides' pictures are served from. */
@@ -35,7 +39,7 @@ function slidePrefix(): string {
  * or one whose picture is the address the upload answered with.
  */
 export function slideListed(
-  answer: Pick<U_updateModal, 'img'>,
+  answer: Partial<Pick<U_updateModal, 'img'>>,
   before: readonly Slider1[],
   after: readonly Slider1[],
 ): boolean {
@@ -88,9 +92,12 @@ export function AddManImg() {
   const slides = slider.data;
 
   const add = useServerMutation({
-    mutationFn: ({ image, handle }: SlideUpload) =>
-      valueOf(uploadSlide(image.base64, mv_id, handle)),
+    mutationFn: async ({ image, handle }: SlideUpload) =>
+      writeOutcome(await uploadSlide(image.base64, mv_id, handle)),
   });
+  // The slides before an upload whose answer was lost and that could not be checked yet: the
+  // next tap looks at the list again before anything is sent.
+  const [unsettled, setUnsettled] = useState<readonly Slider1[]>();
   const remove = useServerMutation({
     mutationFn: (gal_id: string | undefined) => valueOf(deleteGalleryPicture(gal_id)),
   });
@@ -102,34 +109,69 @@ export function AddManImg() {
     else setPreview(result.image);
   };
 
+  /** The list again after an upload whose answer was lost: true when it shows a new slide. */
+  const checkAdded = async (before: readonly Slider1[]): Promise<boolean | undefined> => {
+    const reloaded = await slider.refetch();
+    if (reloaded.data === undefined || reloaded.isError) {
+      setUnsettled(before);
+      messages._showLongToast(SLIDE_UNCHECKED);
+      return undefined;
+    }
+    setUnsettled(undefined);
+    return slideListed({}, before, reloaded.data);
+  };
+
+  const added = (message: string | undefined) => {
+    // The picture is in the slider now: a second tap must not add it again.
+    setPreview(undefined);
+    AppConstant.showLongToast(message ?? SLIDE_ADDED);
+  };
+
   // "APP SLIDER": the previewed picture becomes a slide; the reloaded list says whether it did.
-  const addSlide = () => {
+  const addSlide = async () => {
     if (add.isPending) return;
     if (preview === undefined) {
       AppConstant.showLongToast(PICK_FIRST);
       return;
     }
+    if (unsettled !== undefined) {
+      const found = await checkAdded(unsettled);
+      if (found === true) added(undefined);
+      if (found !== false) return;
+    }
     const handle = progress.start();
     add.mutate(
       { image: preview, handle, before: slides ?? [] },
       {
-        onSuccess: async (answer, { before }) => {
+        onSuccess: async (outcome, { before }) => {
+          // A cancel is the vendor's own doing; the list still shows what the server holds.
+          if (handle.signal.aborted) {
+            void slider.refetch();
+            return;
+          }
+          if (outcome.kind === 'refused') {
+            const { error } = outcome;
+            if (error.kind === 'http' && error.status === 413) {
+              messages._showLongToast(REFUSED_TOO_LARGE);
+            } else {
+              messages.showFailure(error);
+            }
+            return;
+          }
+          if (outcome.kind === 'unknown') {
+            const found = await checkAdded(before);
+            if (found === true) added(undefined);
+            else if (found === false) messages._showLongToast(SLIDE_NOT_ADDED);
+            return;
+          }
+          setPreview(undefined);
           const reloaded = await slider.refetch();
           // A list that cannot be loaded says so itself.
           if (reloaded.data === undefined || reloaded.isError) return;
-          if (slideListed(answer, before, reloaded.data)) {
-            AppConstant.showLongToast(answer.message ?? SLIDE_ADDED);
+          if (slideListed(outcome.value, before, reloaded.data)) {
+            added(outcome.value.message);
           } else {
             messages._showLongToast(NOT_IN_SLIDER);
-          }
-        },
-        onError: (error) => {
-          // A cancel is the vendor's own doing.
-          if (handle.signal.aborted || !(error instanceof ApiError)) return;
-          if (error.kind === 'http' && error.status === 413) {
-            messages._showLongToast(REFUSED_TOO_LARGE);
-          } else {
-            messages.showFailure(error);
           }
         },
       },
@@ -182,7 +224,7 @@ export function AddManImg() {
         expand="block"
         className="shop-action slider-add"
         disabled={add.isPending}
-        onClick={addSlide}
+        onClick={() => void addSlide()}
       >
         APP SLIDER
       </IonButton>

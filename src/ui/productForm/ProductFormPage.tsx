@@ -1,6 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { PageFrame } from '../PageFrame';
+import { StillWaiting } from '../StillWaiting';
 import './productForm.css';
 
 interface ProductFormPageProps {
@@ -10,6 +11,8 @@ interface ProductFormPageProps {
   onAction: () => void;
   /** A request is under way: the button takes no tap until it is answered. */
   busy: boolean;
+  /** The answer is later than the usual deadline and still awaited. */
+  stillWaiting?: boolean;
   children: ReactNode;
 }
 
@@ -31,6 +34,7 @@ export function ProductFormPage(props: ProductFormPageProps) {
             {props.busy && <IonSpinner slot="start" name="circular" aria-hidden="true" />}
             {props.action}
           </IonButton>
+          <StillWaiting shown={props.stillWaiting === true} />
         </div>
       </div>
     </PageFrame>
