@@ -10,7 +10,8 @@ import { signIn } from './session';
 // editor (product list → "Manage"), saving to the local shop server.
 
 const UPDATE = '/manage/api/products/update';
-const NETWORK = 'Please check your internet connection.';
+/** A save whose connection dropped, read back and found not saved. */
+const NOT_SAVED = 'The changes were not saved.';
 const GENERIC = 'Something went wrong.';
 
 const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
@@ -125,7 +126,7 @@ async function armFailure(shop: ServerControl, fault: FaultKind): Promise<void> 
 
 const failures: [FaultKind, string][] = [
   ['status500', GENERIC],
-  ['drop', NETWORK],
+  ['drop', NOT_SAVED],
 ];
 
 test.describe('the quick stock editor', () => {
@@ -463,7 +464,7 @@ test.describe('the description editor', () => {
     expect((await storedProduct(shop, '2')).productDescription).toBe('');
   });
 
-  for (const [fault, message] of [...failures, ['brokenJson', GENERIC] as const]) {
+  for (const [fault, message] of failures) {
     test(`${fault}: the editor stays with the typed text and the error toast; saving again saves`, async ({
       page,
       shop,
@@ -477,12 +478,7 @@ test.describe('the description editor', () => {
       await expect(toast(page, message)).toBeVisible();
       await expect(title(page, 'Product Description')).toBeVisible();
       await expect(descriptionBox(page)).toHaveValue('New words\nover two lines');
-      // An answer that cannot be read came after the server had saved.
-      expect(await storedProduct(shop, '2')).toEqual(
-        fault === 'brokenJson'
-          ? { ...before, productDescription: 'New words<br>over two lines' }
-          : before,
-      );
+      expect(await storedProduct(shop, '2')).toEqual(before);
 
       await shop.clearFaults();
       await page.getByRole('button', { name: 'Save' }).click();

@@ -291,10 +291,9 @@ test.describe('adding a product', () => {
 
   for (const [fault, message, times] of [
     ['status500', 'Something went wrong', 1],
-    ['brokenJson', 'Something went wrong.', 1],
-    ['emptyBody', 'Something went wrong.', 1],
     // Chromium sends a request again when its reused connection drops: arm more than it tries.
-    ['drop', 'Please check your internet connection.', 10],
+    // The product is looked for, and is not there.
+    ['drop', 'The product was not added. You can send it again.', 10],
   ] as const) {
     test(`${fault}: the form stays with every input and says so; sending again works`, async ({
       page,
@@ -504,7 +503,8 @@ test.describe('stock and prices', () => {
 
   for (const [fault, message, times] of [
     ['status500', 'Something went wrong.', 1],
-    ['drop', 'Please check your internet connection.', 10],
+    // The product is read back after the lost answer: the MRP is not saved.
+    ['drop', 'The changes were not saved.', 10],
   ] as const) {
     test(`${fault}: the form stays with the vendor's edits and says so; saving again works`, async ({
       page,

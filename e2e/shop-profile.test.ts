@@ -507,16 +507,21 @@ test.describe('the slider pictures', () => {
     await expect(cards(page)).toHaveCount(facts.sliderCount);
   });
 
-  test('a failed upload says so and adds nothing', async ({ page, shop, platform }) => {
+  test('a refused upload says so and adds nothing', async ({ page, shop, platform }) => {
     await signedIn(page, shop);
     await openTile(page, 'Add Slider Images', 'Manage Images');
     await expect(cards(page)).toHaveCount(facts.sliderCount);
     await pickFromGallery(page, 'Pick a picture');
-    // A 200 whose body is empty is no answer of the upload.
-    await platform.fault('/api/galleryupload.php', 'emptyBody', 1);
+    await platform.fault('/api/galleryupload.php', 'status500', 1);
     await addSlide(page).click();
     await expect(toast(page, 'Something went wrong.')).toBeVisible();
     await expect(cards(page)).toHaveCount(facts.sliderCount);
     await expect(addSlide(page)).toBeEnabled();
+    const slides = await tableRows(
+      shop.base,
+      'gallery',
+      `start=0&limit=&field=shop_id&filter=1&place=mv&title=${DEMO_VENDOR.mv_id}`,
+    );
+    expect(slides).toHaveLength(facts.sliderCount);
   });
 });

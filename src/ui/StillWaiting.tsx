@@ -1,3 +1,4 @@
+import './StillWaiting.css';
 import { STILL_WAITING_MESSAGE } from './writes';
 
 /** Says that a write's answer is still awaited; a live region, so it is announced when it appears. */

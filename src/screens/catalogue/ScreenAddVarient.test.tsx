@@ -130,12 +130,15 @@ describe('the variants screen', () => {
   });
 
   it.each([
-    ['status500', 'Something went wrong'],
-    ['drop', 'Please check your internet connection.'],
-    ['brokenJson', 'Something went wrong.'],
+    // Refused: the server's no.
+    ['status500', 'Something went wrong', 'error', 'Tin', ['Family Pack']],
+    // No answer: the list read again does not have it, so it may be sent again.
+    ['drop', 'The variant was not added. You can send it again.', 'error', 'Tin', ['Family Pack']],
+    // An unreadable answer from a server that added it: the list read again has it.
+    ['brokenJson', 'The variant was added.', 'general', '', ['Tin', 'Family Pack']],
   ] as const)(
-    'a failed add (%s) says "%s", keeps the inputs and lists what the server holds',
-    async (fault, message) => {
+    'an add answered with %s says "%s" and agrees with the list the server holds',
+    async (fault, message, style, left, listed) => {
       render(<ScreenAddVarient product_is="2" />);
       await screen.findByText('Family Pack');
       await type('Enter Variant', 'Tin');
@@ -144,14 +147,12 @@ describe('the variants screen', () => {
       await local.shop.fault('/manage/api/p_variant/add', fault);
       await tapAdd();
 
-      await waitFor(() => expect(local.device.toasts).toEqual([{ message, style: 'error' }]));
+      await waitFor(() => expect(local.device.toasts).toEqual([{ message, style }]));
       await screen.findByText('ADD');
-      expect((await field('Enter Variant')).value).toBe('Tin');
+      expect((await field('Enter Variant')).value).toBe(left);
       await waitFor(async () => expect(await queries()).toHaveLength(2));
-      // A broken answer still came from a server that added the variant.
-      await waitFor(() =>
-        expect(names()).toEqual(fault === 'brokenJson' ? ['Tin', 'Family Pack'] : ['Family Pack']),
-      );
+      await waitFor(() => expect(names()).toEqual(listed));
+      expect(await local.shop.requests('/manage/api/p_variant/add')).toHaveLength(1);
     },
   );
 

@@ -11,6 +11,8 @@ import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
 import { picturesState } from '../../ui/picturesState';
 import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
+import { StillWaiting } from '../../ui/StillWaiting';
+import { useStillWaiting, writeOutcome } from '../../ui/writes';
 import './variants.css';
 
 /** The text a refused write shows (any status but 200). */
@@ -29,6 +31,27 @@ function showFailure(error: unknown): void {
   if (!(error instanceof ApiError)) return;
   if (error.kind === 'http') messages._showLongToast(REFUSED);
   else messages.showFailure(error);
+}
+
+export const VARIANT_ADDED = 'The variant was added.';
+export const VARIANT_NOT_ADDED = 'The variant was not added. You can send it again.';
+export const VARIANT_UNCHECKED =
+  'No answer came: the variant may have been added. Please check your internet connection and tap "ADD" again to look once more.';
+
+/** Whether the list read again holds a variant with the typed text and amounts that was not there before. */
+export function variantAdded(
+  typed: NewVariant,
+  before: readonly GetVarientByProduct[],
+  after: readonly GetVarientByProduct[],
+): boolean {
+  const known = new Set(before.map((v) => v.pv_id));
+  return after.some(
+    (v) =>
+      !known.has(v.pv_id) &&
+      v.variant === typed.variant &&
+      v.price === typed.price &&
+      v.discount === typed.discount,
+  );
 }
 
 const EMPTY: NewVariant = { variant: '', price: '', discount: '' };
@@ -66,14 +89,37 @@ export function ScreenAddVarient({ product_is }: { product_is: string }) {
   const variants = useServerQuery(picturesState.variants(Constant.user_id, product_is));
 
   const add = useServerMutation({
-    mutationFn: (value: NewVariant) => valueOf(addVarient(product_is, value)),
+    mutationFn: async ({ value }: { value: NewVariant; before: readonly GetVarientByProduct[] }) =>
+      writeOutcome(await addVarient(product_is, value)),
   });
+  const stillWaiting = useStillWaiting(add.isPending);
+  // An add whose answer was lost and that could not be checked yet, with the variants before it:
+  // the next "ADD" looks at the list again before anything is sent.
+  const [unsettled, setUnsettled] = useState<readonly GetVarientByProduct[]>();
   const remove = useServerMutation({
     mutationFn: (pv_id: string | undefined) => valueOf(deleteVarient(pv_id)),
   });
 
   const type = (field: keyof NewVariant) => (text: string) =>
     setTyped((current) => ({ ...current, [field]: text }));
+
+  const added = (message: string) => {
+    AppConstant.showLongToast(message);
+    setTyped(EMPTY);
+  };
+
+  /** The list again after an add whose answer was lost: whether it shows the typed variant. */
+  const lookFor = async (value: NewVariant, before: readonly GetVarientByProduct[]) => {
+    const reloaded = await variants.refetch();
+    if (reloaded.data === undefined || reloaded.isError) {
+      setUnsettled(before);
+      messages._showLongToast(VARIANT_UNCHECKED);
+      return;
+    }
+    setUnsettled(undefined);
+    if (variantAdded(value, before, reloaded.data)) added(VARIANT_ADDED);
+    else messages._showLongToast(VARIANT_NOT_ADDED);
+  };
 
   const addVariant = () => {
     if (add.isPending) return;
@@ -82,14 +128,24 @@ export function ScreenAddVarient({ product_is }: { product_is: string }) {
       AppConstant.showLongToast(missing);
       return;
     }
-    add.mutate(typed, {
-      onSuccess: (answer) => {
-        AppConstant.showLongToast(answer.message);
-        setTyped(EMPTY);
+    if (unsettled !== undefined) {
+      void lookFor(typed, unsettled);
+      return;
+    }
+    add.mutate(
+      { value: typed, before: variants.data ?? [] },
+      {
+        onSuccess: (outcome, { value, before }) => {
+          if (outcome.kind === 'unknown') {
+            void lookFor(value, before);
+            return;
+          }
+          if (outcome.kind === 'done') added(outcome.value.message);
+          else showFailure(outcome.error);
+          void variants.refetch();
+        },
       },
-      onError: showFailure,
-      onSettled: () => void variants.refetch(),
-    });
+    );
   };
 
   const deleteVariant = (pv_id: string | undefined) => {
@@ -165,6 +221,7 @@ export function ScreenAddVarient({ product_is }: { product_is: string }) {
           text={typed.discount}
           onText={type('discount')}
         />
+        <StillWaiting shown={stillWaiting} />
         <div className="variant-add">
           {add.isPending ? (
             <IonSpinner aria-label="Adding the variant" />

@@ -13,7 +13,8 @@ import { ConfirmDelete } from '../../ui/ConfirmDelete';
 import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
 import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
-import { writeOutcome } from '../../ui/writes';
+import { StillWaiting } from '../../ui/StillWaiting';
+import { useStillWaiting, writeOutcome } from '../../ui/writes';
 import { shopState } from '../../ui/shopState';
 import { UploadProgress, useUploadProgress, type UploadHandle } from '../../ui/UploadProgress';
 import { PictureCircle, pickPicture } from './PictureCircle';
@@ -95,6 +96,7 @@ export function AddManImg() {
     mutationFn: async ({ image, handle }: SlideUpload) =>
       writeOutcome(await uploadSlide(image.base64, mv_id, handle)),
   });
+  const stillWaiting = useStillWaiting(add.isPending);
   // The slides before an upload whose answer was lost and that could not be checked yet: the
   // next tap looks at the list again before anything is sent.
   const [unsettled, setUnsettled] = useState<readonly Slider1[]>();
@@ -231,6 +233,7 @@ export function AddManImg() {
       {add.isPending && (
         <UploadProgress figures={progress.figures} onCancel={progress.cancel} label="Slide" />
       )}
+      <StillWaiting shown={stillWaiting} />
       {failedNotice}
       {list}
       <ConfirmDelete
