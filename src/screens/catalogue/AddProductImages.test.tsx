@@ -129,11 +129,12 @@ describe('the product pictures screen', () => {
   });
 
   it.each([
+    // Refused by the server.
     ['status500', 'Something went wrong.'],
-    ['drop', 'Please check your internet connection.'],
-    ['brokenJson', 'Something went wrong.'],
+    // No answer, and the gallery read again has no new picture.
+    ['drop', 'This picture was not uploaded.'],
   ] as const)(
-    'a failed upload (%s) says "%s" and keeps the picture, which can be sent again',
+    'an upload that ends %s says "%s" and keeps the picture, which can be sent again',
     async (fault, message) => {
       await opening();
       local.device.state.picked = pngFile();
@@ -142,16 +143,31 @@ describe('the product pictures screen', () => {
       await waitFor(() => expect(local.device.toasts).toEqual([{ message, style: 'error' }]));
       expect(screen.getByAltText('The picked picture')).toBeInTheDocument();
       expect(screen.getByText('This picture was not uploaded.')).toBeInTheDocument();
+      expect(await valueOf(dbhelper.getImage('3'))).toHaveLength(3);
 
       local.device.state.picked = undefined;
       await user.click(screen.getByText('Send again'));
       await waitFor(() => expect(screen.queryByAltText('The picked picture')).toBeNull());
       expect(local.device.state.picks).toEqual(['camera']);
       expect((await sentPicture(1)).equals(PNG)).toBe(true);
-      // A broken answer came from a server that stored the picture all the same.
-      await waitFor(() => expect(tileNames()).toHaveLength(fault === 'brokenJson' ? 5 : 4));
+      await waitFor(() => expect(tileNames()).toHaveLength(4));
     },
   );
+
+  it('an upload the server stored but answered unreadably is found in the gallery: done, never sent again', async () => {
+    await opening();
+    local.device.state.picked = pngFile();
+    await local.platform.fault('/api/galleryupload.php', 'brokenJson');
+    await addFrom('Camera');
+    await waitFor(() =>
+      expect(local.device.toasts).toEqual([
+        { message: 'The picture was added.', style: 'general' },
+      ]),
+    );
+    expect(screen.queryByAltText('The picked picture')).toBeNull();
+    await waitFor(() => expect(tileNames()).toHaveLength(4));
+    expect(await local.platform.requests('/api/galleryupload.php')).toHaveLength(1);
+  });
 
   it('a cancelled upload says nothing and keeps the picture to send again or discard', async () => {
     await opening();

@@ -19,6 +19,8 @@ import {
   useUploadProgress,
   type UploadHandle,
 } from '../../ui/UploadProgress';
+import { StillWaiting } from '../../ui/StillWaiting';
+import { useStillWaiting, writeOutcome } from '../../ui/writes';
 import { screens } from '../registry';
 import './pictures.css';
 
@@ -81,6 +83,18 @@ function Tile({ picture, index, count, onOpen, onRemove }: TileProps) {
 interface UploadVars {
   image: PickedImage;
   handle: UploadHandle;
+  /** The pictures listed when it was sent. */
+  before: readonly Gallery[];
+}
+
+export const PICTURE_ADDED = 'The picture was added.';
+export const PICTURE_UNCHECKED =
+  'No answer came: the picture may have been uploaded. Please check your internet connection and tap "Send again" to look once more.';
+
+/** Whether the gallery read again lists a picture that was not there before. */
+export function pictureAdded(before: readonly Gallery[], after: readonly Gallery[]): boolean {
+  const known = new Set(before.map((picture) => picture.gal_id));
+  return after.some((picture) => !known.has(picture.gal_id));
 }
 
 /**
@@ -100,29 +114,64 @@ export function AddProductImages({ product_is }: { product_is: string }) {
   const names = records.map((record) => record.img ?? '');
 
   const upload = useServerMutation({
-    mutationFn: ({ image, handle }: UploadVars) =>
-      valueOf(uploadProductPicture(image.base64, product_is, handle)),
+    mutationFn: async ({ image, handle }: UploadVars) =>
+      writeOutcome(await uploadProductPicture(image.base64, product_is, handle)),
   });
   const remove = useServerMutation({
     mutationFn: (gal_id: string | undefined) => valueOf(deleteGalleryPicture(gal_id)),
   });
+  const stillWaiting = useStillWaiting(upload.isPending);
+  // The pictures before an upload whose answer was lost and that could not be checked yet:
+  // "Send again" looks at the gallery again before anything is sent.
+  const [unsettled, setUnsettled] = useState<readonly Gallery[]>();
 
   const refreshdata = () => void gallery.refetch();
 
-  const _ImageUpdate = (image: PickedImage) => {
+  const uploaded = (image: PickedImage, message: string | undefined) => {
+    if (message !== undefined) AppConstant.showLongToast(message);
+    setPending((shown) => (shown === image ? undefined : shown));
+  };
+
+  /** The gallery again after an upload whose answer was lost: true when it has a new picture. */
+  const lookFor = async (image: PickedImage, before: readonly Gallery[]) => {
+    const reloaded = await gallery.refetch();
+    if (reloaded.data === undefined || reloaded.isError) {
+      setUnsettled(before);
+      messages._showLongToast(PICTURE_UNCHECKED);
+      return undefined;
+    }
+    setUnsettled(undefined);
+    const found = pictureAdded(before, reloaded.data);
+    if (found) uploaded(image, PICTURE_ADDED);
+    return found;
+  };
+
+  const _ImageUpdate = async (image: PickedImage) => {
+    if (unsettled !== undefined) {
+      const found = await lookFor(image, unsettled);
+      if (found !== false) return;
+    }
     const handle = progress.start();
     upload.mutate(
-      { image, handle },
+      { image, handle, before: records },
       {
-        onSuccess: (answer) => {
-          if (answer.message !== undefined) AppConstant.showLongToast(answer.message);
-          setPending((shown) => (shown === image ? undefined : shown));
-          refreshdata();
-        },
-        onError: (error) => {
-          // A cancel is the vendor's own doing: the picture stays, with nothing to report.
-          if (handle.signal.aborted) return;
-          if (error instanceof ApiError) showUploadFailure(error);
+        onSuccess: (outcome, { before }) => {
+          // A cancel is the vendor's own doing: the picture stays, and the grid shows what the
+          // server holds.
+          if (handle.signal.aborted) {
+            refreshdata();
+            return;
+          }
+          if (outcome.kind === 'done') {
+            uploaded(image, outcome.value.message);
+            refreshdata();
+          } else if (outcome.kind === 'unknown') {
+            void lookFor(image, before).then((found) => {
+              if (found === false) messages._showLongToast(NOT_UPLOADED);
+            });
+          } else {
+            showUploadFailure(outcome.error);
+          }
         },
       },
     );
@@ -142,7 +191,8 @@ export function AddProductImages({ product_is }: { product_is: string }) {
       return;
     }
     setPending(result.image);
-    _ImageUpdate(result.image);
+    setUnsettled(undefined);
+    void _ImageUpdate(result.image);
   };
 
   const getImageC = () => void pickAndUpload('camera');
@@ -189,11 +239,14 @@ export function AddProductImages({ product_is }: { product_is: string }) {
     <section className="pictures-pending" aria-label="Picked picture">
       <img className="pictures-pending-preview" src={pending.previewUrl} alt="The picked picture" />
       {upload.isPending ? (
-        <UploadProgress figures={progress.figures} onCancel={progress.cancel} label="Picture" />
+        <>
+          <UploadProgress figures={progress.figures} onCancel={progress.cancel} label="Picture" />
+          <StillWaiting shown={stillWaiting} />
+        </>
       ) : (
         <div className="pictures-pending-actions">
           <p>{NOT_UPLOADED}</p>
-          <IonButton size="small" onClick={() => _ImageUpdate(pending)}>
+          <IonButton size="small" onClick={() => void _ImageUpdate(pending)}>
             Send again
           </IonButton>
           <IonButton size="small" fill="clear" onClick={() => setPending(undefined)}>

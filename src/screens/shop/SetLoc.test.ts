@@ -91,12 +91,27 @@ describe('saving a position', () => {
     expect(await sent()).toHaveLength(3);
   });
 
-  it('without the stored position, sends the failed half once more', async () => {
-    await local.shop.fault('/api/upany', 'brokenJson', 1);
+  it('without the stored position, sends the refused half once more', async () => {
+    await local.shop.fault('/api/upany', 'status500', 1);
     const result = await savePosition({ latitude: 18.52, longitude: 73.8567 }, undefined);
     expect(result).toEqual({ saved: true, message: 'Updated successfully' });
     expect(await stored()).toEqual({ lat: '18.52', lng: '73.8567' });
+    expect(await sent()).toHaveLength(3);
   });
+
+  it.each([
+    ['brokenJson', seeded],
+    ['emptyBody', undefined],
+  ] as const)(
+    'a half answered with %s is read back: it landed, so the position is saved and nothing more is sent',
+    async (fault, before) => {
+      await local.shop.fault('/api/upany', fault, 1);
+      const result = await savePosition({ latitude: 18.52, longitude: 73.8567 }, before);
+      expect(result).toMatchObject({ saved: true });
+      expect(await stored()).toEqual({ lat: '18.52', lng: '73.8567' });
+      expect(await sent()).toHaveLength(2);
+    },
+  );
 
   it('both failing change nothing and say the connection failed', async () => {
     await local.shop.fault('/api/upany', 'drop', 2);

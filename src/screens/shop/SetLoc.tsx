@@ -7,6 +7,8 @@ import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { useEffect, useRef, useState } from 'react';
 import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { dbhelper, updated } from '../../api/dbhelper';
+import { ApiError, type Outcome } from '../../api/errors';
+import type { OtpModal } from '../../api/records/account';
 import type { ListModel } from '../../api/records/orders';
 import { parseDecimal, shortestDecimal } from '../../lib/numbers';
 import { platform } from '../../platform/registry';
@@ -18,6 +20,7 @@ import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
 import { useServerMutation, useServerQuery } from '../../ui/serverState';
 import { shopState } from '../../ui/shopState';
+import { failedWrite } from '../../ui/writes';
 import { normalPosition, positionTitle } from './coordinates';
 import { mapTiles } from './mapTiles';
 import './shop.css';
@@ -84,10 +87,12 @@ export async function savePosition(
     dbhelper.update('lng', texts.lng),
   ]);
   const offline = [lat, lng].some((o) => !o.ok && o.error.kind === 'network');
-  if (updated(lat) && updated(lng))
+  const landedHalves = await halvesHeld(texts, { lat, lng });
+  if (landedHalves.lat && landedHalves.lng) {
     return { saved: true, message: lat.ok ? lat.value.message : '' };
-  if (!updated(lat) && !updated(lng)) return { saved: false, offline, whole: true };
-  const landed = updated(lat) ? 'lat' : 'lng';
+  }
+  if (!landedHalves.lat && !landedHalves.lng) return { saved: false, offline, whole: true };
+  const landed = landedHalves.lat ? 'lat' : 'lng';
   const missed = landed === 'lat' ? 'lng' : 'lat';
   if (before !== undefined) {
     const back = await dbhelper.update(landed, before[landed] ?? '');
@@ -96,6 +101,33 @@ export async function savePosition(
   const again = await dbhelper.update(missed, texts[missed]);
   if (updated(again)) return { saved: true, message: again.ok ? again.value.message : '' };
   return { saved: false, offline, whole: false };
+}
+
+/**
+ * Which halves the server holds after their updates. An update whose answer was lost or
+ * unreadable may have landed all the same: the record is read again and compared with what was
+ * sent. When it cannot be read, such a half counts as not landed: beside a half that did land,
+ * the mend that follows makes the position whole again.
+ */
+async function halvesHeld(
+  texts: Required<StoredPosition>,
+  answers: Record<'lat' | 'lng', Outcome<OtpModal>>,
+): Promise<Record<'lat' | 'lng', boolean>> {
+  const held = { lat: updated(answers.lat), lng: updated(answers.lng) };
+  const lost = (['lat', 'lng'] as const).filter(
+    (half) => !held[half] && failedWrite(errorOf(answers[half])).kind === 'unknown',
+  );
+  if (lost.length === 0) return held;
+  const reread = await dbhelper.getShopdetails(Constant.user_id);
+  const record = reread.ok ? reread.value[0] : undefined;
+  if (record === undefined) return held;
+  for (const half of lost) held[half] = record[half] === texts[half];
+  return held;
+}
+
+/** A field update's failure; an answer that says it was not done is the server's refusal. */
+function errorOf(outcome: Outcome<OtpModal>): ApiError {
+  return outcome.ok ? new ApiError('http', 'Not updated', 200) : outcome.error;
 }
 
 /** What the vendor reads after a save. */

@@ -289,6 +289,20 @@ describe('the profile editor', () => {
     expect(await updates()).toHaveLength(22);
   });
 
+  it('a field saved but answered unreadably is read back as saved: one message, nothing sent again', async () => {
+    render(<EditProfile mv_id={DEMO_VENDOR.mv_id} />);
+    await filledFromRecord();
+    await retype('City', 'Mysuru');
+    await local.shop.fault('/api/upany', 'brokenJson', 1);
+    await save();
+    await waitFor(() =>
+      expect(local.device.toasts).toEqual([{ message: 'Updated successfully', style: 'general' }]),
+    );
+    expect(screen.queryByText('Not saved')).toBeNull();
+    expect(await updates()).toHaveLength(11);
+    expect((await storedRecord()).city).toBe('Mysuru');
+  });
+
   it('a record that fails to load says so and can be asked for again', async () => {
     await local.shop.fault('/manage/api/mv_list/all', 'status500', 1);
     render(<EditProfile mv_id={DEMO_VENDOR.mv_id} />);

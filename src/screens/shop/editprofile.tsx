@@ -1,7 +1,10 @@
 import { IonButton, IonInput, IonProgressBar, IonTextarea } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { dbhelper, updated } from '../../api/dbhelper';
+import type { Outcome } from '../../api/errors';
+import type { OtpModal } from '../../api/records/account';
 import type { ListModel } from '../../api/records/orders';
+import { Constant } from '../../session/Constant';
 import { session } from '../../session/actions';
 import { AppConstant } from '../../ui/AppConstant';
 import { messages } from '../../ui/messages';
@@ -9,6 +12,7 @@ import { navigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { useServerMutation, useServerQuery } from '../../ui/serverState';
 import { shopState } from '../../ui/shopState';
+import { failedWrite } from '../../ui/writes';
 import './shop.css';
 
 /** The fields of the vendor record the form edits, in the order they are saved. */
@@ -128,21 +132,45 @@ export interface ProfileSave {
   message?: string;
 }
 
-/** The eleven field updates, all started at once, each with the input's text as typed. */
+/**
+ * The eleven field updates, all started at once, each with the input's text as typed. A field
+ * whose answer was lost or unreadable may have been saved all the same: the record is read again
+ * and such a field counts as saved when it holds what was sent.
+ */
 export async function saveProfile(inputs: ProfileInputs): Promise<ProfileSave> {
   const outcomes = await Promise.all(
     PROFILE_FIELDS.map((field) => dbhelper.update(field, inputs[field])),
   );
   const result: ProfileSave = { failed: [], offline: false };
+  const lost: ProfileField[] = [];
   outcomes.forEach((outcome, index) => {
+    const field = PROFILE_FIELDS[index]!;
     if (updated(outcome)) {
       if (outcome.ok) result.message ??= outcome.value.message;
-      return;
+    } else if (!outcome.ok && failedWrite(outcome.error).kind === 'unknown') {
+      lost.push(field);
+    } else {
+      result.failed.push(field);
     }
-    result.failed.push(PROFILE_FIELDS[index]!);
-    if (!outcome.ok && outcome.error.kind === 'network') result.offline = true;
   });
+  let unreadable = false;
+  if (lost.length > 0) {
+    const reread = await dbhelper.getShopdetails(Constant.user_id);
+    const record = reread.ok ? reread.value[0] : undefined;
+    unreadable = record === undefined;
+    const unsaved = lost.filter((field) => record?.[field] !== inputs[field]);
+    result.failed = PROFILE_FIELDS.filter(
+      (field) => result.failed.includes(field) || unsaved.includes(field),
+    );
+  }
+  result.offline =
+    unreadable ||
+    result.failed.some((field) => outcomeOffline(outcomes[PROFILE_FIELDS.indexOf(field)]!));
   return result;
+}
+
+function outcomeOffline(outcome: Outcome<OtpModal>): boolean {
+  return !outcome.ok && outcome.error.kind === 'network';
 }
 
 /** The message naming the inputs that were not saved. */
