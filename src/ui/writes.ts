@@ -45,3 +45,16 @@ export function useStillWaiting(pending: boolean): boolean {
   }, [pending]);
   return pending && late;
 }
+
+/**
+ * Whether a failed delete is shown as failed, once its list has been read again: a refusal is,
+ * and so is a lost answer while the list still holds the item or cannot be read.
+ */
+export function deleteFailed<T>(
+  error: unknown,
+  reread: { data?: readonly T[]; isError: boolean },
+  isItem: (item: T) => boolean,
+): boolean {
+  if (failedWrite(error).kind !== 'unknown') return true;
+  return reread.data === undefined || reread.isError || reread.data.some(isItem);
+}

@@ -20,7 +20,7 @@ import {
   type UploadHandle,
 } from '../../ui/UploadProgress';
 import { StillWaiting } from '../../ui/StillWaiting';
-import { useStillWaiting, writeOutcome } from '../../ui/writes';
+import { deleteFailed, useStillWaiting, writeOutcome } from '../../ui/writes';
 import { screens } from '../registry';
 import './pictures.css';
 
@@ -209,11 +209,14 @@ export function AddProductImages({ product_is }: { product_is: string }) {
 
   const _getEmployee = (gal_id: string | undefined) => {
     remove.mutate(gal_id, {
-      onError: (error) => {
-        if (error instanceof ApiError) messages.showFailure(error);
+      // Whatever the outcome, the grid shows what the server holds; a delete whose answer was
+      // lost is done when the picture is gone from it.
+      onSettled: async (_done, error) => {
+        const reread = await gallery.refetch();
+        if (error && deleteFailed(error, reread, (p) => p.gal_id === gal_id)) {
+          if (error instanceof ApiError) messages.showFailure(error);
+        }
       },
-      // Whatever the outcome, the grid shows what the server holds.
-      onSettled: refreshdata,
     });
   };
 

@@ -12,7 +12,7 @@ import { PageFrame } from '../../ui/PageFrame';
 import { picturesState } from '../../ui/picturesState';
 import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
 import { StillWaiting } from '../../ui/StillWaiting';
-import { useStillWaiting, writeOutcome } from '../../ui/writes';
+import { deleteFailed, useStillWaiting, writeOutcome } from '../../ui/writes';
 import './variants.css';
 
 /** The text a refused write shows (any status but 200). */
@@ -151,8 +151,12 @@ export function ScreenAddVarient({ product_is }: { product_is: string }) {
   const deleteVariant = (pv_id: string | undefined) => {
     remove.mutate(pv_id, {
       onSuccess: (answer) => AppConstant.showLongToast(answer.message),
-      onError: showFailure,
-      onSettled: () => void variants.refetch(),
+      // The list shows what the server holds; a delete whose answer was lost is done when the
+      // variant is gone from it.
+      onSettled: async (_done, error) => {
+        const reread = await variants.refetch();
+        if (error && deleteFailed(error, reread, (v) => v.pv_id === pv_id)) showFailure(error);
+      },
     });
   };
 

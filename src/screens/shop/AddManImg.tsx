@@ -14,7 +14,7 @@ import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
 import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
 import { StillWaiting } from '../../ui/StillWaiting';
-import { useStillWaiting, writeOutcome } from '../../ui/writes';
+import { deleteFailed, useStillWaiting, writeOutcome } from '../../ui/writes';
 import { shopState } from '../../ui/shopState';
 import { UploadProgress, useUploadProgress, type UploadHandle } from '../../ui/UploadProgress';
 import { PictureCircle, pickPicture } from './PictureCircle';
@@ -183,10 +183,12 @@ export function AddManImg() {
   // _getEmployee: the gallery delete, then the list as the server holds it, whatever the outcome.
   const _getEmployee = (gal_id: string | undefined) => {
     remove.mutate(gal_id, {
-      onError: (error) => {
-        if (error instanceof ApiError) messages.showFailure(error);
+      onSettled: async (_done, error) => {
+        const reread = await slider.refetch();
+        if (error && deleteFailed(error, reread, (slide) => slide.gal_id === gal_id)) {
+          if (error instanceof ApiError) messages.showFailure(error);
+        }
       },
-      onSettled: () => void slider.refetch(),
     });
   };
 

@@ -6,12 +6,15 @@ import type { PickedImage } from '../../platform/types';
 import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
 import { PageFrame } from '../../ui/PageFrame';
-import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
+import { useServerMutation, useServerQuery } from '../../ui/serverState';
 import { shopState } from '../../ui/shopState';
+import { STILL_WAITING_MESSAGE, useStillWaiting, writeOutcome } from '../../ui/writes';
 import { PictureCircle, pickPicture } from './PictureCircle';
 import './shop.css';
 
 export const LOGO_UPDATED = 'Logo updated';
+export const LOGO_UNCHECKED =
+  'No answer came: the logo may have changed. Please check your internet connection.';
 export const REFUSED_TOO_LARGE = 'The server refused this picture as too large.';
 
 /** How long the message bar stays, as a phone's message bar does. */
@@ -54,8 +57,18 @@ function EditLogo({ mv_id }: { mv_id: string }) {
 
   // _ImageUpdate
   const upload = useServerMutation({
-    mutationFn: (image: PickedImage) => valueOf(uploadLogo(image.base64)),
+    mutationFn: async (image: PickedImage) => writeOutcome(await uploadLogo(image.base64)),
   });
+  const stillWaiting = useStillWaiting(upload.isPending);
+
+  /** The record again after an upload whose answer was lost: a logo other than before is done. */
+  const readBack = async (before: string | undefined) => {
+    const reread = await details.refetch();
+    const now = reread.data?.[0];
+    if (now === undefined || reread.isError) showBar(LOGO_UNCHECKED);
+    else if (now.pp !== undefined && now.pp !== before) showBar(LOGO_UPDATED);
+    else showBar(uploadMessage({ error: new ApiError('http', 'Not uploaded') }));
+  };
 
   const pick = async (source: 'camera' | 'gallery') => {
     const result = await pickPicture(source);
@@ -66,12 +79,18 @@ function EditLogo({ mv_id }: { mv_id: string }) {
     }
     // The circle keeps the picked picture whatever the upload's outcome.
     setPicked(result.image);
+    const before = record?.pp;
     upload.mutate(result.image, {
-      onSuccess: (answer) => {
-        showBar(uploadMessage({ answer }));
-        session.logoUploaded(answer.img);
+      onSuccess: (outcome) => {
+        if (outcome.kind === 'done') {
+          showBar(uploadMessage({ answer: outcome.value }));
+          session.logoUploaded(outcome.value.img);
+        } else if (outcome.kind === 'unknown') {
+          void readBack(before);
+        } else {
+          showBar(uploadMessage({ error: outcome.error }));
+        }
       },
-      onError: (error) => showBar(uploadMessage({ error })),
     });
   };
 
@@ -87,7 +106,7 @@ function EditLogo({ mv_id }: { mv_id: string }) {
         onPick={(source) => void pick(source)}
       />
       <div className="message-bar" role="status">
-        {bar}
+        {stillWaiting ? STILL_WAITING_MESSAGE : bar}
       </div>
     </PageFrame>
   );
