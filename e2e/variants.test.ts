@@ -131,7 +131,8 @@ test.describe('the variants screen', () => {
 
   for (const [fault, message] of [
     ['status500', 'Something went wrong'],
-    ['drop', 'Please check your internet connection.'],
+    // No answer: the list read again does not have it.
+    ['drop', 'The variant was not added. You can send it again.'],
   ] as const) {
     test(`a failed add (${fault}) says "${message}" and keeps the inputs`, async ({
       page,

@@ -335,7 +335,92 @@ const updateCase = (
   kinds,
 });
 
+/** A product's list through its actions dialog, up to the screen of `action`. */
+async function openProductScreen(page: Page, id: string, action: string, screen: string) {
+  await openList(page, 'Products');
+  await openAction(page, id, action, screen);
+}
+
+/** Picks `photo` through the browser's file chooser. */
+async function choosePhoto(page: Page, opener: Locator, source: string): Promise<void> {
+  await opener.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: source }).click();
+  await (await chooser).setFiles(photo);
+}
+
+const storedVariants = (shop: ServerControl, product: string) =>
+  tableRows(shop.base, 'p_variant', `start=0&limit=&pid=${product}`);
+const storedPictures = (shop: ServerControl, product: string) =>
+  tableRows(shop.base, 'gallery', `start=0&limit=10&place=${product}`);
+const vendorRecord = async (shop: ServerControl) =>
+  (
+    await tableRows(
+      shop.base,
+      'mv_list',
+      `start=0&limit=100&shop_id=1&q=&state=&city=&pincode=&mv_id=${DEMO_VENDOR.mv_id}`,
+    )
+  )[0]!;
+
 const WRITES: readonly WriteCase[] = [
+  {
+    name: 'variant add',
+    server: 'shop',
+    path: '/manage/api/p_variant/add',
+    prepare: async (page) => {
+      await openProductScreen(page, '2', 'Add Variant', 'Add Varient');
+      await expect(topPage(page).locator('.variant-name')).toHaveText(['Family Pack']);
+      await input(page, 'Enter Variant').fill('Tin');
+      await input(page, 'Enter Price').fill('5');
+      await input(page, 'Enter Discount').fill('6');
+    },
+    send: (page) => button(page, 'ADD').click(),
+    shownDone: async (page) => {
+      await expect(toast(page, 'The variant was added.')).toBeVisible();
+      await expect(topPage(page).locator('.variant-name')).toHaveText(['Tin', 'Family Pack']);
+      await expect(input(page, 'Enter Variant')).toHaveValue('');
+    },
+    stored: async ({ shop }) =>
+      expect((await storedVariants(shop, '2')).map((v) => v.variant)).toContain('Tin'),
+    saysStillWaiting: true,
+    kinds: ['brokenJson', 'emptyBody', 'late'],
+  },
+  {
+    name: 'product picture upload',
+    server: 'platform',
+    path: SLIDE_UPLOAD,
+    prepare: (page) => openProductScreen(page, '3', 'Add/Edit Images', 'Product Images'),
+    send: (page) =>
+      choosePhoto(page, page.getByRole('button', { name: 'Add a picture' }), 'Gallery'),
+    shownDone: async (page) => {
+      await expect(toast(page, 'The picture was added.')).toBeVisible();
+      await expect(topPage(page).locator('.pictures-tile')).toHaveCount(4);
+      await expect(page.getByAltText('The picked picture')).toHaveCount(0);
+    },
+    stored: async ({ shop }) => expect(await storedPictures(shop, '3')).toHaveLength(4),
+    saysStillWaiting: true,
+    kinds: ['brokenJson', 'emptyBody', 'late'],
+  },
+  {
+    name: 'logo upload',
+    server: 'platform',
+    path: '/api/mv_logo.php',
+    prepare: async (page) => {
+      await signIn(page);
+      await page.getByRole('button', { name: 'Add logo' }).click();
+      await expect(title(page, 'Profile Details')).toBeVisible();
+    },
+    send: (page) =>
+      choosePhoto(
+        page,
+        page.getByRole('button', { name: 'Change the logo' }),
+        'Choose a picture from the gallery',
+      ),
+    shownDone: (page) => expect(page.locator('.message-bar')).toHaveText('Logo updated'),
+    stored: async ({ shop }) => expect((await vendorRecord(shop)).pp).not.toBe(DEMO_VENDOR.pp),
+    saysStillWaiting: true,
+    kinds: ['brokenJson', 'emptyBody', 'late'],
+  },
   {
     name: 'add product',
     server: 'shop',
