@@ -438,6 +438,41 @@ const WRITES: readonly WriteCase[] = [
     saysStillWaiting: true,
     kinds: ['brokenJson', 'emptyBody', 'late'],
   },
+  {
+    name: 'stock and prices',
+    server: 'shop',
+    path: UPDATE,
+    prepare: async (page) => {
+      await openList(page, 'Products');
+      await card(page, '1').getByRole('button', { name: 'Stock' }).click();
+      await expect(title(page, 'Stock Product')).toBeVisible();
+      await expect(topPage(page).getByText('Fresh Fruits')).toBeVisible();
+      await input(page, 'Enter MRP').fill('130');
+    },
+    send: (page) => button(page, 'Save').click(),
+    shownDone: (page) => backOnList(page, 'Stock Product'),
+    stored: async ({ shop }) =>
+      expect(await storedProduct(shop, '1')).toMatchObject({ buyPrice: '130' }),
+    saysStillWaiting: true,
+    kinds: ['late'],
+  },
+  {
+    name: 'manage stock',
+    server: 'shop',
+    path: UPDATE,
+    prepare: async (page) => {
+      await openList(page, 'Manage Stock');
+      await card(page, '3').getByRole('button', { name: 'Update' }).click();
+      await expect(title(page, 'Product Details')).toBeVisible();
+      await field(page, 'Quantity').fill('7');
+    },
+    send: (page) => button(page, 'Update').click(),
+    shownDone: (page) => backOnList(page, 'Product Details'),
+    stored: async ({ shop }) =>
+      expect(await storedProduct(shop, '3')).toMatchObject({ quantityInStock: '7' }),
+    saysStillWaiting: true,
+    kinds: ['late'],
+  },
   updateCase(
     'remaining details',
     'Add/Edit Remaining Details',
