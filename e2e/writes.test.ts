@@ -571,3 +571,54 @@ test.describe('a product update whose connection drops', () => {
     expect((await storedProduct(shop, '3'))?.returns).toBe('7 Days Return');
   });
 });
+
+test.describe('the shop’s field updates whose answers are lost', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 18.52, longitude: 73.8567 } });
+  const FIELD_UPDATE = '/api/upany';
+
+  async function openDetails(page: Page, tile: string, screen: string): Promise<void> {
+    await signIn(page);
+    await page.getByRole('button', { name: tile }).click();
+    await expect(title(page, screen)).toBeVisible();
+  }
+
+  for (const kind of ['brokenJson', 'late'] as const) {
+    test(`the location, its halves answered ${kind}: saved whole, each half sent once`, async ({
+      page,
+      shop,
+    }) => {
+      if (kind === 'late') await page.clock.install();
+      await openDetails(page, 'Add Location', 'Update Location');
+      await expect(page.locator('.leaflet-marker-icon')).toBeVisible();
+      const answers = kind === 'late' ? await holdAnswers(page, FIELD_UPDATE) : undefined;
+      if (kind === 'brokenJson') await shop.fault(FIELD_UPDATE, 'brokenJson', 2);
+      await button(page, 'Save').click();
+      await expect.poll(async () => (await shop.requests(FIELD_UPDATE)).length).toBe(2);
+      if (answers) {
+        await page.clock.fastForward(31_000);
+        await expect(page.getByText(STILL_WAITING)).toBeVisible();
+        await page.clock.fastForward(90_000);
+      }
+      await expect(toast(page, 'Location saved')).toBeVisible();
+      await answers?.release();
+      expect(await vendorRecord(shop)).toMatchObject({ lat: '18.52', lng: '73.8567' });
+      expect(await shop.requests(FIELD_UPDATE)).toHaveLength(2);
+    });
+  }
+
+  test('the profile, one field answered unreadably: saved, one message, nothing sent again', async ({
+    page,
+    shop,
+  }) => {
+    await openDetails(page, 'Update Details', 'Profile Details');
+    const shopName = page.getByRole('textbox', { name: 'Shop Name', exact: true });
+    await expect(shopName).toHaveValue(DEMO_VENDOR.company);
+    await shopName.fill('Green Farm & Sons');
+    await shop.fault(FIELD_UPDATE, 'brokenJson', 1);
+    await button(page, 'Save').click();
+    await expect(toast(page, 'Updated successfully')).toBeVisible();
+    await expect(page.getByText('Not saved')).toHaveCount(0);
+    expect(await shop.requests(FIELD_UPDATE)).toHaveLength(11);
+    expect((await vendorRecord(shop)).company).toBe('Green Farm & Sons');
+  });
+});

@@ -20,7 +20,8 @@ import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
 import { useServerMutation, useServerQuery } from '../../ui/serverState';
 import { shopState } from '../../ui/shopState';
-import { failedWrite } from '../../ui/writes';
+import { StillWaiting } from '../../ui/StillWaiting';
+import { failedWrite, useStillWaiting } from '../../ui/writes';
 import { normalPosition, positionTitle } from './coordinates';
 import { mapTiles } from './mapTiles';
 import './shop.css';
@@ -256,6 +257,8 @@ export function SetLoc() {
     mutationFn: (at: Position) => savePosition(at, storedTexts.current),
   });
 
+  const stillWaiting = useStillWaiting(save.isPending);
+
   const onSave = () => {
     if (save.isPending) return;
     if (chosen === undefined) {
@@ -307,6 +310,7 @@ export function SetLoc() {
         </div>
       )}
       {map && mapTiles.url === '' && <p className="shop-notice location-notice">{NO_TILES}</p>}
+      <StillWaiting shown={stillWaiting} />
       {finding.phase === 'unavailable' && (
         <p className="shop-notice location-notice" role="alert">
           {NO_POSITION}

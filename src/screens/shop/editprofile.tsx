@@ -12,7 +12,8 @@ import { navigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { useServerMutation, useServerQuery } from '../../ui/serverState';
 import { shopState } from '../../ui/shopState';
-import { failedWrite } from '../../ui/writes';
+import { StillWaiting } from '../../ui/StillWaiting';
+import { failedWrite, useStillWaiting } from '../../ui/writes';
 import './shop.css';
 
 /** The fields of the vendor record the form edits, in the order they are saved. */
@@ -200,6 +201,7 @@ function EditProfilePage({ mv_id }: { mv_id: string }) {
   }, []);
 
   const save = useServerMutation({ mutationFn: saveProfile });
+  const stillWaiting = useStillWaiting(save.isPending);
 
   const onSave = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -320,6 +322,7 @@ function EditProfilePage({ mv_id }: { mv_id: string }) {
             Cancel
           </IonButton>
         </div>
+        <StillWaiting shown={stillWaiting} />
       </form>
     </PageFrame>
   );
