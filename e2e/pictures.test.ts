@@ -216,13 +216,16 @@ test.describe('the product pictures screen', () => {
     expect(pictures.every((p) => p.equals(JPEG))).toBe(true);
   });
 
-  test('an upload without an answer says to check the connection', async ({ page, platform }) => {
+  test('an upload without an answer is looked for in the gallery: not there, so it may be sent again', async ({
+    page,
+    platform,
+  }) => {
     await openPictures(page);
     await expect(tiles(page)).toHaveCount(3);
     // The browser sends a request again by itself when its connection drops.
     await platform.fault(UPLOAD, 'drop', 10);
     await pickFrom(page, 'Camera');
-    await expect(toast(page, 'Please check your internet connection.')).toBeVisible();
+    await expect(toast(page, 'This picture was not uploaded.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Send again' })).toBeVisible();
     await expect(tiles(page)).toHaveCount(3);
   });
