@@ -14,6 +14,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // A screen test waits for several answers of the local servers in a row.
+          testTimeout: 20_000,
           server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
         },
       },

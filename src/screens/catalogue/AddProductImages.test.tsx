@@ -11,7 +11,7 @@ import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { valueOf } from '../../test/outcomes';
 import { opened } from '../../test/screens';
 import { screens } from '../registry';
-import { AddProductImages, LIMIT_REACHED, tooLargeText } from './AddProductImages';
+import { AddProductImages, LIMIT_REACHED, pictureAdded, tooLargeText } from './AddProductImages';
 
 const local = withLocalServers();
 const user = userEvent.setup();
@@ -277,5 +277,18 @@ describe('the product pictures screen', () => {
     await waitFor(async () => expect(await galleryQueries()).toHaveLength(1));
     expect(tiles()).toEqual([]);
     expect(document.querySelector('ion-content')!.textContent).toBe('');
+  });
+});
+
+describe('the picture a lost upload made, in the gallery read again', () => {
+  const g = (gal_id: string, img = `${gal_id}.png`) => ({ gal_id, img });
+
+  it.each([
+    ['a picture not listed before', [g('4'), g('5')], [g('4'), g('5'), g('9')], true],
+    ['the same pictures', [g('4'), g('5')], [g('4'), g('5')], false],
+    ['one fewer (deleted elsewhere)', [g('4'), g('5')], [g('4')], false],
+    ['a new one in the place of a deleted one', [g('4'), g('5')], [g('4'), g('9')], true],
+  ])('%s', (_case, before, after, found) => {
+    expect(pictureAdded(before, after)).toBe(found);
   });
 });

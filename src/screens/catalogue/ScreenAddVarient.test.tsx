@@ -5,7 +5,7 @@ import { DEMO_VENDOR, SHOP_API_KEY } from '../../../server/config';
 import { Constant } from '../../session/Constant';
 import { SettingKey } from '../../session/keys';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
-import { firstMissing, ScreenAddVarient } from './ScreenAddVarient';
+import { firstMissing, ScreenAddVarient, variantAdded } from './ScreenAddVarient';
 
 describe('the checks of "ADD"', () => {
   it.each([
@@ -225,5 +225,26 @@ describe('the variants screen', () => {
     expect(local.device.toasts).toEqual([{ message: 'Something went wrong.', style: 'error' }]);
     await user.click(screen.getByText('Try again'));
     await waitFor(() => expect(names()).toEqual(['Box of 12', 'Box of 6']));
+  });
+});
+
+describe('the variant a lost add made, in the list read again', () => {
+  const typed = { variant: 'Tin', price: '5', discount: '6' };
+  const v = (pv_id: string, variant: string, price = '5', discount = '6') => ({
+    pv_id,
+    variant,
+    price,
+    discount,
+  });
+  const before = [v('1', 'Family Pack', '90', '100')];
+
+  it.each([
+    ['a new one with the typed text and amounts', [...before, v('9', 'Tin')], true],
+    ['none new', before, false],
+    ['a new one with another price', [...before, v('9', 'Tin', '50')], false],
+    ['a new one with another discount', [...before, v('9', 'Tin', '5', '7')], false],
+    ['the same text only on one listed before', [v('1', 'Tin')], false],
+  ])('%s: %s', (_case, after, found) => {
+    expect(variantAdded(typed, before, after)).toBe(found);
   });
 });
