@@ -1,6 +1,7 @@
 import type { CredentialKey, SettingKey } from '../session/keys';
 import { webHttp } from './http';
 import { pickedFile } from './imagePicker';
+import { switchableConnection } from './network';
 import { installPlatform } from './registry';
 import type { GeocodedAddress, Platform, Position, PushHandlers, ToastStyle } from './types';
 
@@ -32,6 +33,7 @@ export function fakePlatform() {
   const bell = { ringing: false, withSound: false, rings: 0 };
   const activity = { active: true, listeners: new Set<() => void>() };
   const push = { handlers: [] as PushHandlers[] };
+  const connection = switchableConnection();
   const services: Platform = {
     http: webHttp,
     activity: {
@@ -154,6 +156,8 @@ export function fakePlatform() {
         outside.push(url);
       },
     },
+    connection,
+    updates: { watch() {}, apply() {} },
   };
   return {
     services,
@@ -168,6 +172,7 @@ export function fakePlatform() {
     bell,
     activity,
     push,
+    connection,
   };
 }
 

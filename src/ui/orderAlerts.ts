@@ -36,8 +36,13 @@ export const orderAlerts = {
     sound = withSound;
     soundListeners.forEach((listener) => listener());
     const current = new NewOrderWatch({
+      // A check fails at once while offline rather than waiting for the connection.
       fetchPending: () =>
-        queryClient.fetchQuery({ ...serverState.orders('Pending'), staleTime: 0 }),
+        queryClient.fetchQuery({
+          ...serverState.orders('Pending'),
+          staleTime: 0,
+          networkMode: 'always',
+        }),
       isActive: () => platform.activity.isActive(),
       takingOrders: () => Constant.order_status === 'on',
       announced,
@@ -51,6 +56,9 @@ export const orderAlerts = {
     const unsubscribers = [
       current.subscribe(() => publish(current.snapshot())),
       platform.activity.watch(() => current.conditionsChanged()),
+      platform.connection.watch(() => {
+        if (platform.connection.online()) current.checkNow();
+      }),
       session.subscribe(() => {
         if (!Constant.isLogin) orderAlerts.stop();
         else current.conditionsChanged();
