@@ -1,9 +1,34 @@
 import type { CredentialKey, SettingKey } from '../session/keys';
 import { webHttp } from './http';
 import { pickedFile } from './imagePicker';
-import { switchableConnection } from './network';
 import { installPlatform } from './registry';
-import type { GeocodedAddress, Platform, Position, PushHandlers, ToastStyle } from './types';
+import type {
+  Connection,
+  GeocodedAddress,
+  Platform,
+  Position,
+  PushHandlers,
+  ToastStyle,
+} from './types';
+
+/** A connection that tests switch by hand. */
+function switchableConnection() {
+  const listeners = new Set<() => void>();
+  let online = true;
+  return {
+    online: () => online,
+    watch(changed: () => void) {
+      listeners.add(changed);
+      return () => void listeners.delete(changed);
+    },
+    recheck() {},
+    set(next: boolean) {
+      if (next === online) return;
+      online = next;
+      listeners.forEach((listener) => listener());
+    },
+  } satisfies Connection & { set(next: boolean): void };
+}
 
 /** In-memory device services for tests; HTTP goes to the real (local) servers. */
 export function fakePlatform() {

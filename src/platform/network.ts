@@ -57,22 +57,3 @@ export function nativeConnection(): Connection {
     },
   };
 }
-
-/** A connection that tests switch by hand. */
-export function switchableConnection() {
-  const listeners = new Set<() => void>();
-  let online = true;
-  return {
-    online: () => online,
-    watch(changed: () => void) {
-      listeners.add(changed);
-      return () => void listeners.delete(changed);
-    },
-    recheck() {},
-    set(next: boolean) {
-      if (next === online) return;
-      online = next;
-      listeners.forEach((listener) => listener());
-    },
-  } satisfies Connection & { set(next: boolean): void };
-}

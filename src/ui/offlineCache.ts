@@ -116,6 +116,10 @@ export function createOfflineCache(options: OfflineCacheOptions) {
     },
     async restoreClient() {
       const kept = await readKept();
+      if (kept && now() - kept.client.timestamp > KEPT_FOR_MS) {
+        await store.remove();
+        return undefined;
+      }
       return kept?.client;
     },
     // Too old, or of another version.
@@ -198,4 +202,3 @@ export function createOfflineCache(options: OfflineCacheOptions) {
   };
   return cache;
 }
-
