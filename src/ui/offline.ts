@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { platform } from '../platform/registry';
 import { session } from '../session/actions';
 import { Constant } from '../session/Constant';
-import { createOfflineCache, keptOnDevice, type CacheOwner } from './offlineCache';
+import { createOfflineCache, isKeptKey, keptOnDevice, type CacheOwner } from './offlineCache';
 import { queryClient } from './queryClient';
 
 // The connection as the screens see it, and the answers kept for when it is gone. Reads wait
@@ -17,17 +17,41 @@ let online = true;
 
 function follow(): () => void {
   online = platform.connection.online();
+  let offlineSince = online ? undefined : Date.now();
   const stop = platform.connection.watch(() => {
     online = platform.connection.online();
-    // What the vendor read before is shown again while the connection is gone.
-    if (!online && Constant.isLogin) void offlineCache.restore().catch(() => undefined);
+    if (!online) {
+      offlineSince = Date.now();
+      // What the vendor read before is shown again while the connection is gone.
+      if (Constant.isLogin) void offlineCache.restore().catch(() => undefined);
+    } else {
+      // The screens open ask once for what they show from before the connection went; reads
+      // that waited for it go out by themselves.
+      const since = offlineSince ?? 0;
+      offlineSince = undefined;
+      void queryClient.refetchQueries(
+        {
+          type: 'active',
+          predicate: (query) =>
+            isKeptKey(query.queryKey) &&
+            query.state.data !== undefined &&
+            query.state.dataUpdatedAt <= since,
+        },
+        { cancelRefetch: false },
+      );
+    }
     listeners.forEach((listener) => listener());
   });
   onlineManager.setEventListener((setOnline) => {
     setOnline(platform.connection.online());
     return platform.connection.watch(() => setOnline(platform.connection.online()));
   });
-  return stop;
+  // The client resumes the reads that waited for the connection (no provider mounts it here).
+  queryClient.mount();
+  return () => {
+    stop();
+    queryClient.unmount();
+  };
 }
 
 const signedInVendor = (): CacheOwner => ({ shop_id: Constant.Shop_id, mv_id: Constant.user_id });

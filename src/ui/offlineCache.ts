@@ -4,7 +4,7 @@ import {
   type PersistedClient,
   type Persister,
 } from '@tanstack/react-query-persist-client';
-import type { DehydratedState, Query, QueryClient } from '@tanstack/react-query';
+import type { DehydratedState, Query, QueryClient, QueryKey } from '@tanstack/react-query';
 import { del, get, set } from 'idb-keyval';
 import { config } from '../config';
 
@@ -21,8 +21,12 @@ export const WRITE_AFTER_MS = 500;
 /** The queries kept, by the first element of their key. */
 const KEPT_QUERIES = new Set(['dashboard', 'orders', 'orderLines', 'products', 'shopDetails']);
 
+export function isKeptKey(queryKey: QueryKey): boolean {
+  return KEPT_QUERIES.has(String(queryKey[0]));
+}
+
 export function keptOnDevice(query: Pick<Query, 'queryKey' | 'state'>): boolean {
-  return query.state.status === 'success' && KEPT_QUERIES.has(String(query.queryKey[0]));
+  return query.state.status === 'success' && isKeptKey(query.queryKey);
 }
 
 /** The vendor whose answers are kept. */

@@ -36,13 +36,8 @@ export const orderAlerts = {
     sound = withSound;
     soundListeners.forEach((listener) => listener());
     const current = new NewOrderWatch({
-      // A check fails at once while offline rather than waiting for the connection.
       fetchPending: () =>
-        queryClient.fetchQuery({
-          ...serverState.orders('Pending'),
-          staleTime: 0,
-          networkMode: 'always',
-        }),
+        queryClient.fetchQuery({ ...serverState.orders('Pending'), staleTime: 0 }),
       isActive: () => platform.activity.isActive(),
       takingOrders: () => Constant.order_status === 'on',
       announced,
