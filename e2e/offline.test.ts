@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { OTHER_VENDOR } from '../server/config';
 import { seedFacts } from '../server/seed';
-import { expect, test, toast, type ServerControl } from './fixtures';
+import { expect, test, toast } from './fixtures';
 import { signIn } from './session';
 
 // Starts and work with no connection: the installed app opens from its service worker with the
