@@ -37,9 +37,9 @@ const installable = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,png,jpg,gif,svg,wav,wasm,webmanifest}'],
-    // The barcode reader's WebAssembly is the largest file.
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // The barcode reader's WebAssembly (nearly 1 MB) is left out: it serves the product forms,
+    // whose saving needs a connection anyway.
+    globPatterns: ['**/*.{js,css,html,png,jpg,gif,svg,wav,webmanifest}'],
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/(api|manage|tiles|geocode|test)\//],
     cleanupOutdatedCaches: true,

@@ -21,7 +21,13 @@ export function webUpdates(workerUrl = './sw.js'): AppUpdates {
   return {
     watch(ready) {
       if (!('serviceWorker' in navigator) || waiting) return;
-      void import('workbox-window')
+      // The worker fetches the whole app: not while the first screen's own files are loading.
+      const loaded =
+        document.readyState === 'complete'
+          ? Promise.resolve()
+          : new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+      void loaded
+        .then(() => import('workbox-window'))
         .then(async ({ Workbox }) => {
           const worker = new Workbox(workerUrl, { scope: './' });
           worker.addEventListener('waiting', () => {

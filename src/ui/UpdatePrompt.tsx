@@ -8,6 +8,8 @@ export const UPDATE_READY = 'A new version is ready';
 export function UpdatePrompt() {
   const [ready, setReady] = useState(false);
   useEffect(() => platform.updates.watch(() => setReady(true)), []);
+  // Kept out of the page until needed: a closed inline toast stays in the document.
+  if (!ready) return null;
   return (
     <IonToast
       isOpen={ready}
