@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
-import { configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { queryClient } from '../ui/queryClient';
 import { setupIonicReact } from '@ionic/react';
+import { configure } from '@testing-library/react';
 
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
@@ -20,9 +20,9 @@ if (!window.matchMedia) {
 
 setupIonicReact({ animated: false });
 
-// The screens answer from the real local servers; on a busy machine an answer can take longer
-// than the library's one second, which would fail a test for the machine's sake, not the app's.
-configure({ asyncUtilTimeout: 5_000 });
+// The shared test machine can be slow: what a screen test waits for gets more than the default
+// second to show up.
+configure({ asyncUtilTimeout: 5000 });
 
 // Each test starts with no server state kept by an earlier one.
 afterEach(() => queryClient.clear());
