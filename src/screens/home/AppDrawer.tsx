@@ -91,13 +91,15 @@ function useFocusKept(menuRef: React.RefObject<HTMLIonMenuElement | null>): void
       const menu = menuRef.current;
       if (!menu?.classList.contains('show-menu')) return;
       const target = event.target as Node;
-      if (menu.contains(target)) {
+      // The drawer's own frame takes the focus on a Shift+Tab before its first control.
+      if (menu.contains(target) && target !== menu) {
         last = target;
         return;
       }
       // Focus in a dialog above the drawer is that dialog's own.
       if ((target as Element).closest?.('ion-alert, ion-action-sheet, ion-modal')) return;
-      if (menu.contains(document.activeElement)) return;
+      const active = document.activeElement;
+      if (active !== menu && menu.contains(active)) return;
       const controls = [...menu.querySelectorAll<HTMLElement>('ion-toggle, ion-item')];
       const first = controls[0];
       const final = controls[controls.length - 1];
