@@ -27,7 +27,9 @@ const dialogs: [string, (page: Page) => Promise<void>, string[]][] = [
   ],
   [
     'the exit question',
-    (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton'))),
+    async (page) => {
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    },
     ['No', 'Yes'],
   ],
 ];
