@@ -2,7 +2,7 @@ import type { CredentialKey, SettingKey } from '../session/keys';
 import { webHttp } from './http';
 import { pickedFile } from './imagePicker';
 import { installPlatform } from './registry';
-import type { GeocodedAddress, Platform, Position, PushHandlers, ToastStyle } from './types';
+import type { Platform, Position, PushHandlers, ToastStyle } from './types';
 
 /** In-memory device services for tests; HTTP goes to the real (local) servers. */
 export function fakePlatform() {
@@ -19,7 +19,6 @@ export function fakePlatform() {
     orientationLocks: 0,
     pushToken: undefined as string | undefined,
     position: undefined as Position | undefined,
-    addresses: [] as GeocodedAddress[],
     /** What the picker hands back: a file, or nothing as when the vendor cancels. */
     picked: undefined as Blob | undefined,
     /** The sources the picker was asked for, in order. */
@@ -123,11 +122,6 @@ export function fakePlatform() {
     geolocation: {
       async currentPosition() {
         return state.position;
-      },
-    },
-    geocoder: {
-      async addressesAt() {
-        return state.addresses;
       },
     },
     imagePicker: {
