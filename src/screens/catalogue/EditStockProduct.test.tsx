@@ -8,6 +8,7 @@ import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { valueOf } from '../../test/outcomes';
 import { navigation } from '../../ui/navigation';
 import { queryClient } from '../../ui/queryClient';
+import { whenFound } from '../../test/waits';
 import { EditStockProduct } from './EditStockProduct';
 
 // Seeded products used here: 1 is saved as the add form saves ("1,5" over "1,5"), 2 as the stock
@@ -38,10 +39,12 @@ async function product(id: string): Promise<Products> {
 
 /** The form, once its pickers show the record's city and category path. */
 async function openForm(record: Products, shownPath: string[]) {
-  const pop = vi.spyOn(navigation, 'pop').mockResolvedValue();
+  let closed: () => void = () => undefined;
+  const popped = new Promise<void>((resolve) => (closed = resolve));
+  const pop = vi.spyOn(navigation, 'pop').mockImplementation(async () => closed());
   render(<EditStockProduct record={record} />);
-  for (const name of shownPath) await screen.findByText(name);
-  return { pop, save: () => fireEvent.click(screen.getByText('Save')) };
+  for (const name of shownPath) await whenFound(() => screen.queryByText(name));
+  return { pop, popped, save: () => fireEvent.click(screen.getByText('Save')) };
 }
 
 const sentFields = async () =>
@@ -63,7 +66,8 @@ describe('saving with the pickers untouched', () => {
       const before = await product(id);
       const form = await openForm(before, shownPath);
       form.save();
-      await waitFor(() => expect(form.pop).toHaveBeenCalledTimes(1));
+      await form.popped;
+      expect(form.pop).toHaveBeenCalledTimes(1);
       expect(local.device.toasts).toEqual([{ message: 'Updated...', style: 'general' }]);
       expect(await sentFields()).toMatchObject({
         productLineParent: parent,
@@ -104,7 +108,8 @@ describe('taps while a save is under way', () => {
     await local.shop.fault(UPDATE, 'delay', 1, 300);
     form.save();
     form.save();
-    await waitFor(() => expect(form.pop).toHaveBeenCalledTimes(1));
+    await form.popped;
+    expect(form.pop).toHaveBeenCalledTimes(1);
     form.save();
     expect(await local.shop.requests(UPDATE)).toHaveLength(1);
   });
