@@ -16,6 +16,7 @@ import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
 import { readStoredProfile } from '../../session/stored';
 import { useAlive, useOnce } from '../../ui/hooks';
+import { focusControl } from '../../ui/focus';
 import type { OpenedScreen } from '../../ui/navigation';
 import { orderAlerts, useNewOrders, useOrderSound } from '../../ui/orderAlerts';
 import { serverState, useServerQuery } from '../../ui/serverState';
@@ -44,12 +45,6 @@ interface DrawerProps {
   menuRef: React.RefObject<HTMLIonMenuElement | null>;
   /** The control that opens the drawer; it gets the focus back when the drawer closes. */
   opener: React.RefObject<HTMLElement | null>;
-}
-
-/** Focuses an Ionic control: its own native control inside its shadow root, else itself. */
-function focusControl(control: HTMLElement | null | undefined): void {
-  const inner = control?.shadowRoot?.querySelector<HTMLElement>('button');
-  (inner ?? control)?.focus({ preventScroll: true });
 }
 
 /** The focused element, looked for through shadow roots. */
@@ -81,7 +76,8 @@ function useFocusKept(menuRef: React.RefObject<HTMLIonMenuElement | null>): void
       const controls = [...menu.querySelectorAll<HTMLElement>('ion-toggle, ion-item')];
       const first = controls[0];
       const final = controls[controls.length - 1];
-      focusControl(last === final ? first : final);
+      const next = last === final ? first : final;
+      if (next) focusControl(next);
     };
     document.addEventListener('focusin', onFocusIn, true);
     return () => document.removeEventListener('focusin', onFocusIn, true);
@@ -96,7 +92,7 @@ export function AppDrawer(props: DrawerProps) {
     // A drawer closed by Escape, the back key or a swipe hands the focus back to its button.
     const now = focused();
     if (!now || now === document.body || props.menuRef.current?.contains(now)) {
-      focusControl(props.opener.current);
+      if (props.opener.current) focusControl(props.opener.current);
     }
   };
   return (
