@@ -161,3 +161,171 @@ test.describe('taps', () => {
     expect(errors).toEqual([]);
   });
 });
+
+interface Measured {
+  drawn: { width: number; height: number };
+  /** The rectangle around the control's centre where a tap reaches the control. */
+  hit: { width: number; height: number };
+}
+
+/** What is drawn of the control, and how far from its centre a tap still reaches it. */
+async function measure(control: Locator): Promise<Measured> {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((drawn) => {
+    // A tap inside an Ionic control reaches its host element.
+    const root = drawn.getRootNode();
+    const element = root instanceof ShadowRoot ? root.host : drawn;
+    const box = drawn.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const reaches = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === element || element.contains(hit));
+    };
+    const reach = (dx: number, dy: number) => {
+      let n = 0;
+      while (n < 80 && reaches(cx + dx * (n + 1), cy + dy * (n + 1))) n += 1;
+      return n;
+    };
+    const left = reach(-1, 0);
+    const right = reach(1, 0);
+    const up = reach(0, -1);
+    const down = reach(0, 1);
+    const width = left + right + 1;
+    const height = up + down + 1;
+    // Towards the corners too (rounded corners aside): the reach is a box, not a cross.
+    const boxed = [
+      [-left, -up],
+      [right, -up],
+      [-left, down],
+      [right, down],
+    ].every(([dx, dy]) => reaches(cx + 0.7 * dx!, cy + 0.7 * dy!));
+    const round = (n: number) => Math.round(n);
+    return {
+      drawn: { width: round(box.width), height: round(box.height) },
+      hit: boxed ? { width, height } : { width: 0, height: 0 },
+    };
+  });
+}
+
+interface Target {
+  control: string;
+  open: (page: Page) => Promise<Locator>;
+  /** What is drawn, as before: only the height where the width follows the text or screen. */
+  drawn: { width?: number; height: number };
+}
+
+const confirmDelete = async (page: Page) => {
+  await fromDrawer(page, 'Products');
+  await firstCard(page).getByRole('button', { name: 'Delete' }).click();
+  return page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Warning!' });
+};
+
+const TARGETS: Target[] = [
+  {
+    control: 'SIGN IN',
+    open: async (page) => {
+      await page.goto('/');
+      return page.getByRole('button', { name: 'SIGN IN' });
+    },
+    drawn: { height: 36 },
+  },
+  ...(['Stock', 'Manage', 'Delete'] as const).map((name) => ({
+    control: `a product card’s "${name}"`,
+    open: async (page: Page) => {
+      await fromDrawer(page, 'Products');
+      return firstCard(page).getByRole('button', { name });
+    },
+    drawn: { height: 32 },
+  })),
+  {
+    control: 'a stock card’s "Update"',
+    open: async (page) => {
+      await fromDrawer(page, 'Manage Stock');
+      return firstCard(page).getByRole('button', { name: 'Update' });
+    },
+    drawn: { height: 32 },
+  },
+  {
+    control: 'a picture’s delete',
+    open: async (page) => {
+      await fromDrawer(page, 'Products');
+      await page
+        .locator('.product-card[data-product-id="3"]')
+        .getByRole('button', { name: 'Manage' })
+        .click();
+      await page
+        .getByRole('alertdialog', { name: 'Product actions' })
+        .getByRole('button', { name: 'Add/Edit Images' })
+        .click();
+      return page.getByRole('button', { name: 'Delete picture 1' });
+    },
+    drawn: { width: 22, height: 22 },
+  },
+  {
+    control: '"Generate Barcode"',
+    open: async (page) => {
+      await fromDrawer(page, 'Products');
+      await page.getByRole('button', { name: 'Add product' }).click();
+      return page.getByRole('button', { name: 'Generate Barcode' });
+    },
+    drawn: { height: 29 },
+  },
+  {
+    control: 'the map’s "Save"',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Add Location' }).click();
+      return page.getByRole('button', { name: 'Save' });
+    },
+    drawn: { width: 51, height: 32 },
+  },
+  ...(['Zoom in', 'Zoom out'] as const).map((name) => ({
+    control: `the map’s "${name}"`,
+    open: async (page: Page) => {
+      await page.getByRole('button', { name: 'Add Location' }).click();
+      return page.getByRole('button', { name });
+    },
+    drawn: { width: 30, height: 30 },
+  })),
+  ...([1, 2] as const).map((n) => ({
+    control: `the shop page’s slider dot ${n}`,
+    open: async (page: Page) => {
+      await fromDrawer(page, 'Profile Details');
+      return page.getByRole('button', { name: `Show picture ${n}` });
+    },
+    drawn: { width: 8, height: 8 },
+  })),
+  ...(['Yes', 'No'] as const).map((name) => ({
+    control: `the delete confirmation’s "${name}"`,
+    open: async (page: Page) => (await confirmDelete(page)).getByRole('button', { name }),
+    drawn: { height: 40 },
+  })),
+];
+
+test.describe('touch targets', () => {
+  for (const { control, open, drawn } of TARGETS) {
+    test(`${control} takes a tap 44 × 44 px around it and is drawn as before`, async ({ page }) => {
+      if (control !== 'SIGN IN') await signIn(page);
+      const target = await open(page);
+      await expect(target).toBeVisible();
+      const measured = await measure(target);
+      expect(measured.drawn).toMatchObject(drawn);
+      expect(measured.hit.width).toBeGreaterThanOrEqual(44);
+      expect(measured.hit.height).toBeGreaterThanOrEqual(44);
+    });
+  }
+
+  test('the add button leaves the last card’s buttons free', async ({ page }) => {
+    await signIn(page);
+    await fromDrawer(page, 'Products');
+    await expect(firstCard(page)).toBeVisible();
+    await page
+      .locator('ion-content.product-list')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    const lastCard = page.locator('.product-card').last();
+    const remove = lastCard.getByRole('button', { name: 'Delete' });
+    await expect(remove).toBeVisible();
+    // A trial tap fails when another element (the add button) would take it.
+    await remove.click({ trial: true, timeout: 5_000 });
+  });
+});

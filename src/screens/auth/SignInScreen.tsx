@@ -123,7 +123,7 @@ export function SignInScreen() {
         <div className="auth-centre">
           <IonButton
             type="submit"
-            className="auth-action"
+            className="auth-action touch-target"
             shape="round"
             style={actionButtonStyle(screen)}
           >

@@ -123,7 +123,7 @@ export const ProductCard = memo(function ProductCard({ product, kind, buttons }:
           <button
             key={button.label}
             type="button"
-            className="product-card-button"
+            className="product-card-button touch-target"
             onClick={() => button.onClick(product)}
           >
             {button.label}
