@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './session';
 
@@ -327,5 +327,85 @@ test.describe('touch targets', () => {
     await expect(remove).toBeVisible();
     // A trial tap fails when another element (the add button) would take it.
     await remove.click({ trial: true, timeout: 5_000 });
+  });
+});
+
+/** Text larger by the phone's font scale: the root font size at 200 %. */
+async function largeText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+}
+
+/** Each text: its font size, and whether all of it shows (nothing cut off sideways or below). */
+async function texts(elements: Locator): Promise<{ text: string; size: number; all: boolean }[]> {
+  return elements.evaluateAll((all) =>
+    all.map((e) => ({
+      text: (e.textContent ?? '').trim(),
+      size: parseFloat(getComputedStyle(e).fontSize),
+      all: e.scrollWidth <= e.clientWidth + 0.5 && e.scrollHeight <= e.clientHeight + 0.5,
+    })),
+  );
+}
+
+test.describe('text at 200 %', () => {
+  test('the sign-in page grows with it', async ({ page }) => {
+    await largeText(page);
+    await page.goto('/');
+    await expect(page.getByPlaceholder('Username')).toBeVisible({ timeout: 10_000 });
+    // Twice the sizes at the default text size, on this phone's screen class.
+    for (const [selector, size] of [
+      ['.sign-in-greeting', 40],
+      ['ion-button.auth-action', 20],
+      ['ion-button.sign-in-forgot', 28],
+      ['ion-button.sign-in-register', 30],
+      ['.custom-text-field ion-input', 32],
+    ] as const) {
+      const shown = await texts(page.locator(selector));
+      expect(shown.length).toBeGreaterThan(0);
+      for (const text of shown) {
+        expect({ selector, ...text }).toEqual({ selector, text: text.text, size, all: true });
+      }
+    }
+  });
+
+  test('the product cards grow with it and show every text, each card as high as the next', async ({
+    page,
+  }) => {
+    await largeText(page);
+    await signIn(page);
+    await fromDrawer(page, 'Products');
+    await expect(firstCard(page)).toBeVisible();
+    const shown = await texts(
+      firstCard(page).locator('.product-card-mrp, .product-card-price, .product-card-button'),
+    );
+    for (const { text, size, all } of shown) {
+      expect({ text, big: size >= 2 * 13, all }).toEqual({ text, big: true, all: true });
+    }
+    const name = await texts(firstCard(page).locator('.product-card-name'));
+    expect(name[0]!.size).toBe(32);
+    const search = page.locator('.product-search input');
+    expect(await search.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBe(32);
+    const heights = await page
+      .locator('.product-card')
+      .evaluateAll((cards) => cards.map((c) => Math.round(c.getBoundingClientRect().height)));
+    expect(new Set(heights).size).toBe(1);
+  });
+
+  test('the product forms grow with it and show every label', async ({ page }) => {
+    await largeText(page);
+    await signIn(page);
+    await fromDrawer(page, 'Products');
+    await page.getByRole('button', { name: 'Add product' }).click();
+    await expect(page.locator('.product-form-label').first()).toBeVisible();
+    const labels = await texts(page.locator('.product-form-label, .product-form-link'));
+    expect(labels.length).toBeGreaterThan(0);
+    for (const { text, size, all } of labels) {
+      expect({ text, big: size >= 2 * 14, all }).toEqual({ text, big: true, all: true });
+    }
+    const input = page.locator('.product-form-input input').first();
+    expect(await input.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBe(32);
   });
 });
