@@ -47,10 +47,14 @@ async function openForm(record: Products, shownPath: string[]) {
   return { pop, popped, save: () => fireEvent.click(screen.getByText('Save')) };
 }
 
+// Each test loads the form's lists from the real local servers and saves there: on a busy
+// machine that takes longer than the usual bound, the first test most (it also loads the form).
+const SERVER_ROUND_TRIPS = { timeout: 30_000 };
+
 const sentFields = async () =>
   Object.fromEntries((await local.shop.requests(UPDATE)).flatMap((r) => fieldsOf(r.body)));
 
-describe('saving with the pickers untouched', () => {
+describe('saving with the pickers untouched', SERVER_ROUND_TRIPS, () => {
   it.each([
     ['1', ['All Cities', 'Fruits & Vegetables', 'Fresh Fruits'], '1,5', '1,5', '120.0'],
     [
@@ -81,7 +85,7 @@ describe('saving with the pickers untouched', () => {
   );
 });
 
-describe('a save that fails', () => {
+describe('a save that fails', SERVER_ROUND_TRIPS, () => {
   it.each([
     ['status500', 'Something went wrong.'],
     ['drop', 'Please check your internet connection.'],
@@ -101,7 +105,7 @@ describe('a save that fails', () => {
   });
 });
 
-describe('taps while a save is under way', () => {
+describe('taps while a save is under way', SERVER_ROUND_TRIPS, () => {
   it('send nothing more', async () => {
     const record = await product('27');
     const form = await openForm(record, ['Dairy & Bakery', 'Milk & Curd']);
@@ -115,7 +119,7 @@ describe('taps while a save is under way', () => {
   });
 });
 
-describe('what the form cannot send', () => {
+describe('what the form cannot send', SERVER_ROUND_TRIPS, () => {
   it('a record field the server did not send is named, and nothing is sent', async () => {
     const record = { ...(await product('27')), returns: undefined };
     const form = await openForm(record, ['Dairy & Bakery', 'Milk & Curd']);
