@@ -81,9 +81,9 @@ function deepActive(): Element | null {
   return active;
 }
 
-/** Focuses a control: an Ionic control's own native control inside its shadow root, else itself. */
+/** Focuses a control: an Ionic button's own native button inside its shadow root, else itself. */
 export function focusControl(control: HTMLElement): boolean {
-  const inner = control.shadowRoot?.querySelector<HTMLElement>('button, input, textarea, a[href]');
+  const inner = control.shadowRoot?.querySelector<HTMLElement>('button');
   (inner ?? control).focus({ preventScroll: true });
   const now = deepActive();
   return now !== null && (now === control || control.contains(now) || now === inner);
@@ -95,7 +95,8 @@ export function focusControl(control: HTMLElement): boolean {
  */
 export async function returnFocus(opener: Opener | undefined): Promise<boolean> {
   if (!opener) return false;
-  for (let frame = 0; frame < 20; frame += 1) {
+  // Up to about two seconds: a busy phone may take that long to draw the list again.
+  for (let frame = 0; frame < 120; frame += 1) {
     const control = opener.find();
     if (control && focusControl(control)) return true;
     await new Promise((resolve) => setTimeout(resolve, 16));

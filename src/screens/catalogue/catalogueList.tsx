@@ -307,9 +307,10 @@ export function CatalogueList({ kind }: { kind: ListKind }) {
         </IonToolbar>
       </IonHeader>
       {/* Before the cards, and outside the content's fixed layer (which follows the cards), so
-          the add button comes first among the list's controls. */}
+          the add button comes first among the list's controls; outside the content, it is a
+          landmark of its own. */}
       {kind === 'products' && (
-        <IonFab vertical="bottom" horizontal="end">
+        <IonFab vertical="bottom" horizontal="end" role="region" aria-label="New product">
           <IonFabButton
             aria-label="Add product"
             onClick={() => reloadWhenClosed(screens.open('AddProduct'))}
