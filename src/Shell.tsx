@@ -6,6 +6,9 @@ import { session } from './session/actions';
 import { Constant } from './session/Constant';
 import { trackOpeners } from './ui/focus';
 import { attachNav, installBackKey, rootScreen } from './ui/navigation';
+import { OfflineBar } from './ui/OfflineBar';
+import { UpdatePrompt } from './ui/UpdatePrompt';
+import { connection } from './ui/offline';
 import './theme/app.css';
 
 setupIonicReact({ hardwareBackButton: true, mode: 'md' });
@@ -24,9 +27,12 @@ function NewOrders() {
   const signedIn = useSyncExternalStore(session.subscribe, () => Constant.isLogin);
   if (!signedIn) return null;
   return (
-    <Suspense fallback={null}>
-      <NewOrderAlert />
-    </Suspense>
+    <>
+      <OfflineBar />
+      <Suspense fallback={null}>
+        <NewOrderAlert />
+      </Suspense>
+    </>
   );
 }
 
@@ -34,10 +40,12 @@ function NewOrders() {
 export function Shell() {
   useEffect(() => installBackKey(), []);
   useEffect(() => trackOpeners(), []);
+  useEffect(() => connection.start(), []);
   return (
     <IonApp>
       <IonNav ref={attachNav} root={root} />
       <NewOrders />
+      <UpdatePrompt />
     </IonApp>
   );
 }
