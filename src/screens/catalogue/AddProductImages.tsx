@@ -2,11 +2,11 @@ import { IonAlert, IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline, removeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiError } from '../../api/errors';
+import { pictureAddress } from '../../api/pictureAddress';
 import { deleteGalleryPicture, MAX_PICTURE_BYTES, uploadProductPicture } from '../../api/pictures';
 import type { Gallery } from '../../api/records/catalogue';
 import { platform } from '../../platform/registry';
 import type { PickedImage } from '../../platform/types';
-import { Constant } from '../../session/Constant';
 import { AppConstant } from '../../ui/AppConstant';
 import { ConfirmDelete } from '../../ui/ConfirmDelete';
 import { messages } from '../../ui/messages';
@@ -37,11 +37,6 @@ export function tooLargeText(size: number): string {
   );
 }
 
-/** Where the gallery's pictures are served from. */
-export function galleryPrefix(): string {
-  return `${Constant.url}/manage/uploads/gallery/`;
-}
-
 function showUploadFailure(error: ApiError): void {
   if (error.kind === 'http' && error.status === 413) messages._showLongToast(REFUSED_TOO_LARGE);
   else messages.showFailure(error);
@@ -64,7 +59,7 @@ function Tile({ picture, index, count, onOpen, onRemove }: TileProps) {
         aria-label={`Picture ${index + 1} of ${count}`}
         onClick={onOpen}
       >
-        <img src={galleryPrefix() + (picture.img ?? '')} alt="" />
+        <img src={pictureAddress('gallery', picture.img)} alt="" />
       </button>
       <button
         type="button"

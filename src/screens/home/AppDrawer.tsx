@@ -27,6 +27,7 @@ import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
 import { readStoredProfile } from '../../session/stored';
 import { useAlive, useOnce } from '../../ui/hooks';
+import { focusControl } from '../../ui/focus';
 import { messages } from '../../ui/messages';
 import type { OpenedScreen } from '../../ui/navigation';
 import { bellTestText } from '../../ui/newOrdersText';
@@ -66,12 +67,6 @@ interface DrawerProps {
   opener: React.RefObject<HTMLElement | null>;
 }
 
-/** Focuses an Ionic control: its own native control inside its shadow root, else itself. */
-function focusControl(control: HTMLElement | null | undefined): void {
-  const inner = control?.shadowRoot?.querySelector<HTMLElement>('button');
-  (inner ?? control)?.focus({ preventScroll: true });
-}
-
 /** The focused element, looked for through shadow roots. */
 function focused(): Element | null {
   let active = document.activeElement;
@@ -103,7 +98,8 @@ function useFocusKept(menuRef: React.RefObject<HTMLIonMenuElement | null>): void
       const controls = [...menu.querySelectorAll<HTMLElement>('ion-toggle, ion-item')];
       const first = controls[0];
       const final = controls[controls.length - 1];
-      focusControl(last === final ? first : final);
+      const next = last === final ? first : final;
+      if (next) focusControl(next);
     };
     document.addEventListener('focusin', onFocusIn, true);
     return () => document.removeEventListener('focusin', onFocusIn, true);
@@ -118,7 +114,7 @@ export function AppDrawer(props: DrawerProps) {
     // A drawer closed by Escape, the back key or a swipe hands the focus back to its button.
     const now = focused();
     if (!now || now === document.body || props.menuRef.current?.contains(now)) {
-      focusControl(props.opener.current);
+      if (props.opener.current) focusControl(props.opener.current);
     }
   };
   return (
