@@ -17,6 +17,7 @@ import {
 import { caretDown, checkmark, closeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import './productForm.css';
+import { ServerText } from '../ServerText';
 
 // The pickers of the product forms. Each shows names and tells its form the chosen name, or that
 // there is none; the form turns a name into the identifier it sends.
@@ -95,7 +96,7 @@ export function SearchablePicker(props: PickerProps) {
             props.chosen === undefined ? 'product-form-picker-hint' : 'product-form-picker-text'
           }
         >
-          {props.chosen ?? props.hint}
+          {props.chosen === undefined ? props.hint : <ServerText text={props.chosen} />}
         </span>
         <IonIcon icon={caretDown} aria-hidden="true" />
       </button>
@@ -136,7 +137,9 @@ export function SearchablePicker(props: PickerProps) {
           <IonList aria-label={props.hint}>
             {shown.map((name, index) => (
               <IonItem key={`${index}:${name}`} button detail={false} onClick={() => choose(name)}>
-                <IonLabel>{name}</IonLabel>
+                <IonLabel>
+                  <ServerText text={name} />
+                </IonLabel>
                 {name === props.chosen && (
                   <IonIcon slot="end" icon={checkmark} aria-label="Chosen" />
                 )}
