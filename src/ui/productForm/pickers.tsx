@@ -30,6 +30,41 @@ export interface PickerProps {
   names: readonly string[];
   chosen: string | undefined;
   onChoose: (name: string | undefined) => void;
+  /** The list could not be loaded: the picker says so and offers to ask again. */
+  failed?: boolean;
+  onRetry?: () => void;
+}
+
+/** Under a picker whose list failed: what failed, and a control that asks for it again. */
+function ListFailed(props: { label: string; onRetry?: () => void }) {
+  return (
+    <div className="product-form-list-failed" role="alert">
+      <span>{`The ${props.label} list could not be loaded.`}</span>
+      <IonButton
+        size="small"
+        fill="outline"
+        aria-label={`Try again: ${props.label} list`}
+        onClick={props.onRetry}
+      >
+        Try again
+      </IonButton>
+    </div>
+  );
+}
+
+/**
+ * Under the sub-category picker whose list failed: the vendor may file the product under the
+ * category chosen so far, said as such, instead of waiting for the list.
+ */
+export function FileWithoutSub(props: { shown: boolean; onChoose: () => void }) {
+  if (!props.shown) return null;
+  return (
+    <div className="product-form-list-failed">
+      <IonButton size="small" fill="clear" onClick={props.onChoose}>
+        File under the category chosen, without a sub-category
+      </IonButton>
+    </div>
+  );
 }
 
 /** A drop-down: it shows the chosen name or its hint; each entry's text and value are the name. */
@@ -54,6 +89,7 @@ export function PlainPicker(props: PickerProps) {
           </IonSelectOption>
         ))}
       </IonSelect>
+      {props.failed && <ListFailed label={props.label} onRetry={props.onRetry} />}
     </div>
   );
 }
@@ -111,6 +147,7 @@ export function SearchablePicker(props: PickerProps) {
           <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
         </IonButton>
       )}
+      {props.failed && <ListFailed label={props.label} onRetry={props.onRetry} />}
       <IonModal
         className="product-form-picker-dialog"
         isOpen={open}
