@@ -17,6 +17,7 @@ import {
 import { caretDown, checkmark, closeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import './productForm.css';
+import { withoutDirectionControls } from '../../lib/shownText';
 import { ServerText } from '../ServerText';
 
 // The pickers of the product forms. Each shows names and tells its form the chosen name, or that
@@ -85,7 +86,7 @@ export function PlainPicker(props: PickerProps) {
       >
         {props.names.map((name, index) => (
           <IonSelectOption key={`${index}:${name}`} value={name}>
-            {name}
+            {withoutDirectionControls(name)}
           </IonSelectOption>
         ))}
       </IonSelect>
