@@ -424,3 +424,77 @@ test.describe('values the forms refuse', () => {
     });
   }
 });
+
+async function openPictures(page: Page): Promise<void> {
+  await openProducts(page);
+  await card(page, '3').getByRole('button', { name: 'Manage' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Product actions' })
+    .getByRole('button', { name: 'Add/Edit Images' })
+    .click();
+  await expect(title(page, 'Product Images')).toBeVisible();
+}
+
+test.describe('pictures', () => {
+  const FILES: [string, { name: string; mimeType: string; buffer: Buffer }][] = [
+    [
+      'a text file named .png',
+      { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just words') },
+    ],
+    [
+      'an SVG drawing',
+      {
+        name: 'logo.svg',
+        mimeType: 'image/svg+xml',
+        buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      },
+    ],
+    [
+      'HTML named .jpg',
+      { name: 'page.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('<!DOCTYPE html><p>x</p>') },
+    ],
+    ['an empty file', { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) }],
+  ];
+  for (const [what, file] of FILES) {
+    test(`${what} is refused as no picture, and nothing is sent`, async ({ page, platform }) => {
+      await openPictures(page);
+      await page.getByRole('button', { name: 'Add a picture' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page
+        .getByRole('alertdialog', { name: 'Add a picture from' })
+        .getByRole('button', { name: 'Gallery' })
+        .click();
+      await (await chooser).setFiles(file);
+      await expect(
+        toast(
+          page,
+          'This file is not a picture: PNG, JPEG, GIF and WebP pictures can be uploaded.',
+        ),
+      ).toBeVisible();
+      await expect(page.getByText('Send again')).toHaveCount(0);
+      expect(await platform.requests('/api/galleryupload.php')).toEqual([]);
+    });
+  }
+
+  test('the viewer says a picture could not be loaded, and its retry shows it', async ({
+    page,
+    shop,
+  }) => {
+    // Every request for the third picture fails until the faults are cleared.
+    await shop.fault('/manage/uploads/gallery/g6.png', 'status500', 100);
+    await openPictures(page);
+    await page.getByRole('button', { name: 'Picture 3 of 3' }).click();
+    const viewer = page.locator('.zoom-pages');
+    const failed = viewer.getByText('This picture could not be loaded');
+    await expect(failed).toBeVisible();
+    await expect(viewer.locator('.swiper-slide-active img')).toHaveCount(0);
+    await shop.clearFaults();
+    await viewer.getByRole('button', { name: 'Try again' }).click();
+    await expect(failed).toHaveCount(0);
+    const picture = viewer.locator('.swiper-slide-active img');
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(viewer.getByLabel('Loading Picture 3 of 3')).toHaveCount(0);
+  });
+});
