@@ -1,6 +1,6 @@
 import { IonInput, IonNote } from '@ionic/react';
 import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { readNumeric, type NumericKind } from './numericInput';
 import './productForm.css';
 
@@ -38,15 +38,24 @@ function spokenLabel(label: string): string {
 export function FormInput(props: FormInputProps) {
   const kind = props.kind ?? 'text';
   const [refusal, setRefusal] = useState<string>();
+  // What the input last held that was accepted: keystrokes can come faster than the form
+  // redraws, so a refused one goes back to this rather than to a value not yet drawn.
+  const accepted = useRef(props.value);
+  useEffect(() => {
+    accepted.current = props.value;
+  }, [props.value]);
   const onInput = (event: IonInputCustomEvent<InputInputEventDetail>) => {
     const typed = String(event.detail.value ?? '');
     const read = kind === 'text' ? { ok: true as const, text: typed } : readNumeric(typed, kind);
-    const text = read.ok ? read.text : props.value;
+    const text = read.ok ? read.text : accepted.current;
     setRefusal(read.ok ? undefined : read.reason);
     // The element keeps what was typed unless it is told otherwise, also when the state does not
     // change (a letter typed into a numeric input).
     if (text !== typed) event.target.value = text;
-    if (text !== props.value) props.onChange(text);
+    if (read.ok) {
+      accepted.current = text;
+      props.onChange(text);
+    }
   };
   const message = refusal ?? props.message;
   return (
