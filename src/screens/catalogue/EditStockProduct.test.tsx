@@ -40,7 +40,9 @@ async function product(id: string): Promise<Products> {
 async function openForm(record: Products, shownPath: string[]) {
   const pop = vi.spyOn(navigation, 'pop').mockResolvedValue();
   render(<EditStockProduct record={record} />);
-  for (const name of shownPath) await screen.findByText(name);
+  // The first form of a run also waits for Ionic's components to load: more than the default
+  // second on a busy machine.
+  for (const name of shownPath) await screen.findByText(name, {}, { timeout: 10_000 });
   return { pop, save: () => fireEvent.click(screen.getByText('Save')) };
 }
 
