@@ -2,7 +2,33 @@ import type { CredentialKey, SettingKey } from '../session/keys';
 import { webHttp } from './http';
 import { pickedFile } from './imagePicker';
 import { installPlatform } from './registry';
-import type { GeocodedAddress, Platform, Position, PushHandlers, ToastStyle } from './types';
+import type {
+  Connection,
+  GeocodedAddress,
+  Platform,
+  Position,
+  PushHandlers,
+  ToastStyle,
+} from './types';
+
+/** A connection that tests switch by hand. */
+function switchableConnection() {
+  const listeners = new Set<() => void>();
+  let online = true;
+  return {
+    online: () => online,
+    watch(changed: () => void) {
+      listeners.add(changed);
+      return () => void listeners.delete(changed);
+    },
+    recheck() {},
+    set(next: boolean) {
+      if (next === online) return;
+      online = next;
+      listeners.forEach((listener) => listener());
+    },
+  } satisfies Connection & { set(next: boolean): void };
+}
 
 /** In-memory device services for tests; HTTP goes to the real (local) servers. */
 export function fakePlatform() {
@@ -29,9 +55,10 @@ export function fakePlatform() {
     scanError: undefined as Error | undefined,
     scans: 0,
   };
-  const bell = { ringing: false, withSound: false, rings: 0 };
+  const bell = { ringing: false, withSound: false, rings: 0, soundPlays: true, tests: 0 };
   const activity = { active: true, listeners: new Set<() => void>() };
   const push = { handlers: [] as PushHandlers[] };
+  const connection = switchableConnection();
   const services: Platform = {
     http: webHttp,
     activity: {
@@ -43,11 +70,16 @@ export function fakePlatform() {
     },
     bell: {
       ring(withSound) {
+        bell.withSound = withSound;
         if (bell.ringing) return;
-        Object.assign(bell, { ringing: true, withSound, rings: bell.rings + 1 });
+        Object.assign(bell, { ringing: true, rings: bell.rings + 1 });
       },
       silence() {
         bell.ringing = false;
+      },
+      async ringOnce(withSound) {
+        bell.tests += 1;
+        return !withSound || bell.soundPlays;
       },
     },
     settings: {
@@ -154,6 +186,8 @@ export function fakePlatform() {
         outside.push(url);
       },
     },
+    connection,
+    updates: { watch() {}, apply() {} },
   };
   return {
     services,
@@ -168,6 +202,7 @@ export function fakePlatform() {
     bell,
     activity,
     push,
+    connection,
   };
 }
 
