@@ -2,14 +2,7 @@ import type { CredentialKey, SettingKey } from '../session/keys';
 import { webHttp } from './http';
 import { pickedFile } from './imagePicker';
 import { installPlatform } from './registry';
-import type {
-  Connection,
-  GeocodedAddress,
-  Platform,
-  Position,
-  PushHandlers,
-  ToastStyle,
-} from './types';
+import type { Connection, Platform, Position, PushHandlers, ToastStyle } from './types';
 
 /** A connection that tests switch by hand. */
 function switchableConnection() {
@@ -45,7 +38,6 @@ export function fakePlatform() {
     orientationLocks: 0,
     pushToken: undefined as string | undefined,
     position: undefined as Position | undefined,
-    addresses: [] as GeocodedAddress[],
     /** What the picker hands back: a file, or nothing as when the vendor cancels. */
     picked: undefined as Blob | undefined,
     /** The sources the picker was asked for, in order. */
@@ -55,7 +47,7 @@ export function fakePlatform() {
     scanError: undefined as Error | undefined,
     scans: 0,
   };
-  const bell = { ringing: false, withSound: false, rings: 0 };
+  const bell = { ringing: false, withSound: false, rings: 0, soundPlays: true, tests: 0 };
   const activity = { active: true, listeners: new Set<() => void>() };
   const push = { handlers: [] as PushHandlers[] };
   const connection = switchableConnection();
@@ -70,11 +62,16 @@ export function fakePlatform() {
     },
     bell: {
       ring(withSound) {
+        bell.withSound = withSound;
         if (bell.ringing) return;
-        Object.assign(bell, { ringing: true, withSound, rings: bell.rings + 1 });
+        Object.assign(bell, { ringing: true, rings: bell.rings + 1 });
       },
       silence() {
         bell.ringing = false;
+      },
+      async ringOnce(withSound) {
+        bell.tests += 1;
+        return !withSound || bell.soundPlays;
       },
     },
     settings: {
@@ -150,11 +147,6 @@ export function fakePlatform() {
     geolocation: {
       async currentPosition() {
         return state.position;
-      },
-    },
-    geocoder: {
-      async addressesAt() {
-        return state.addresses;
       },
     },
     imagePicker: {

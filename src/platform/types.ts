@@ -107,18 +107,6 @@ export interface Geolocator {
   currentPosition(): Promise<Position | undefined>;
 }
 
-export interface GeocodedAddress {
-  subLocality?: string;
-  subAdministrativeArea?: string;
-  featureName?: string;
-  thoroughfare?: string;
-  postalCode?: string;
-}
-
-export interface ReverseGeocoder {
-  addressesAt(position: Position): Promise<GeocodedAddress[]>;
-}
-
 export interface PickedImage {
   /** The picked file's own bytes, standard Base64 with padding, without a data: prefix. */
   base64: string;
@@ -131,13 +119,19 @@ export interface PickedImage {
 export interface PickOptions {
   /** A larger file is refused before it is read into Base64. */
   maxBytes: number;
+  /** A picture whose Base64 text, form-encoded, is longer is refused as too large to send. */
+  maxSentLength?: number;
 }
 
 /** A cancelled pick is a normal outcome, not an error. */
 export type PickResult =
   | { kind: 'picked'; image: PickedImage }
   | { kind: 'cancelled' }
-  | { kind: 'tooLarge'; size: number };
+  | { kind: 'tooLarge'; size: number }
+  /** Its first bytes are no picture the server takes (text, SVG, HTML, an empty file). */
+  | { kind: 'notPicture' }
+  /** Within `maxBytes`, but its upload would pass `maxSentLength`. */
+  | { kind: 'tooLargeToSend' };
 
 export interface ImagePicker {
   /** Rejects only when the picture cannot be had (no permission, an unreadable file). */
@@ -186,7 +180,6 @@ export interface Platform {
   launcher: Launcher;
   share: ShareSheet;
   geolocation: Geolocator;
-  geocoder: ReverseGeocoder;
   imagePicker: ImagePicker;
   barcodeScanner: BarcodeScanner;
   outsidePage: OutsidePage;

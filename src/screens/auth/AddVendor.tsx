@@ -16,11 +16,11 @@ import { caretDown } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { dbhelper } from '../../api/dbhelper';
 import { GENERIC_MESSAGE, type ApiError } from '../../api/errors';
+import { addressesAt, type GeocodedAddress } from '../../api/geocoder';
 import type { CityName, MvCats } from '../../api/records/catalogue';
 import { addVendor } from '../../api/registration';
 import { timeText } from '../../lib/time';
 import { platform } from '../../platform/registry';
-import type { GeocodedAddress } from '../../platform/types';
 import { session } from '../../session/actions';
 import { AppConstant } from '../../ui/AppConstant';
 import { useAlive, useOnce } from '../../ui/hooks';
@@ -29,6 +29,7 @@ import { navigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { screens } from '../registry';
 import './auth.css';
+import { ServerText } from '../../ui/ServerText';
 
 /** The inputs of the form, in the order they are shown. */
 export interface VendorInputs {
@@ -228,9 +229,12 @@ export function AddVendor() {
     const init = async () => {
       const position = await platform.geolocation.currentPosition();
       if (position === undefined || !alive()) return;
-      const [first] = await platform.geocoder.addressesAt(position);
+      const places = await addressesAt(position);
+      const first = places.ok ? places.value[0] : undefined;
       const text = first === undefined ? undefined : addressText(first);
-      if (text !== undefined && alive()) setInputs((current) => ({ ...current, address: text }));
+      if (text === undefined || !alive()) return;
+      // An address the vendor has begun typing is kept.
+      setInputs((current) => (current.address === '' ? { ...current, address: text } : current));
     };
     void init().catch(() => undefined);
   }, [alive]);
@@ -354,7 +358,9 @@ export function AddVendor() {
 
   const picker = (label: string, choice: Choice | undefined, open: () => void) => (
     <IonItem button detail={false} lines="full" className="vendor-picker" onClick={open}>
-      <IonLabel color={choice ? undefined : 'medium'}>{choice?.name ?? label}</IonLabel>
+      <IonLabel color={choice ? undefined : 'medium'}>
+        {choice ? <ServerText text={choice.name} /> : label}
+      </IonLabel>
       <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
     </IonItem>
   );
@@ -443,7 +449,9 @@ export function AddVendor() {
               setDialog(undefined);
             }}
           >
-            <IonCardContent>{entry.p_cats}</IonCardContent>
+            <IonCardContent>
+              <ServerText text={entry.p_cats} />
+            </IonCardContent>
           </IonCard>
         ))}
       </ChoiceDialog>
@@ -464,7 +472,9 @@ export function AddVendor() {
               setDialog(undefined);
             }}
           >
-            <IonCardContent>{entry.places}</IonCardContent>
+            <IonCardContent>
+              <ServerText text={entry.places} />
+            </IonCardContent>
           </IonCard>
         ))}
       </ChoiceDialog>

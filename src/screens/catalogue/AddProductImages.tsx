@@ -2,15 +2,21 @@ import { IonAlert, IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline, removeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiError } from '../../api/errors';
-import { deleteGalleryPicture, MAX_PICTURE_BYTES, uploadProductPicture } from '../../api/pictures';
+import { pictureAddress } from '../../api/pictureAddress';
+import {
+  deleteGalleryPicture,
+  MAX_PICTURE_BYTES,
+  MAX_PICTURE_SENT_LENGTH,
+  uploadProductPicture,
+} from '../../api/pictures';
 import type { Gallery } from '../../api/records/catalogue';
 import { platform } from '../../platform/registry';
 import type { PickedImage } from '../../platform/types';
-import { Constant } from '../../session/Constant';
 import { AppConstant } from '../../ui/AppConstant';
 import { ConfirmDelete } from '../../ui/ConfirmDelete';
 import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
+import { NOT_A_PICTURE, PICTURE_LIMIT_TEXT, TOO_LARGE_TO_SEND } from '../../ui/pictureRefusals';
 import { picturesState } from '../../ui/picturesState';
 import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
 import {
@@ -35,13 +41,8 @@ export const NOT_UPLOADED = 'This picture was not uploaded.';
 export function tooLargeText(size: number): string {
   return (
     `This picture is ${sizeText(size)}: pictures of up to ` +
-    `${sizeText(MAX_PICTURE_BYTES)} can be uploaded.`
+    `${PICTURE_LIMIT_TEXT} can be uploaded.`
   );
-}
-
-/** Where the gallery's pictures are served from. */
-export function galleryPrefix(): string {
-  return `${Constant.url}/manage/uploads/gallery/`;
 }
 
 function showUploadFailure(error: ApiError): void {
@@ -66,7 +67,7 @@ function Tile({ picture, index, count, onOpen, onRemove }: TileProps) {
         aria-label={`Picture ${index + 1} of ${count}`}
         onClick={onOpen}
       >
-        <img src={galleryPrefix() + (picture.img ?? '')} alt="" />
+        <img src={pictureAddress('gallery', picture.img)} alt="" />
       </button>
       <button
         type="button"
@@ -180,7 +181,10 @@ export function AddProductImages({ product_is }: { product_is: string }) {
   const pickAndUpload = async (source: 'camera' | 'gallery') => {
     let result;
     try {
-      result = await platform.imagePicker.pick(source, { maxBytes: MAX_PICTURE_BYTES });
+      result = await platform.imagePicker.pick(source, {
+        maxBytes: MAX_PICTURE_BYTES,
+        maxSentLength: MAX_PICTURE_SENT_LENGTH,
+      });
     } catch {
       messages._showLongToast(NOT_READ);
       return;
@@ -188,6 +192,10 @@ export function AddProductImages({ product_is }: { product_is: string }) {
     if (result.kind === 'cancelled') return;
     if (result.kind === 'tooLarge') {
       messages._showLongToast(tooLargeText(result.size));
+      return;
+    }
+    if (result.kind === 'notPicture' || result.kind === 'tooLargeToSend') {
+      messages._showLongToast(result.kind === 'notPicture' ? NOT_A_PICTURE : TOO_LARGE_TO_SEND);
       return;
     }
     setPending(result.image);

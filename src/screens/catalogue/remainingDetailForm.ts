@@ -1,6 +1,10 @@
 import type { RemainingDetailUpdate } from '../../api/productUpdates';
 import type { Products } from '../../api/records/catalogue';
-import { emptyInputMessages } from '../../ui/productForm/validation';
+import {
+  emptyInputMessages,
+  hasVisibleCharacter,
+  NAME_NOT_VISIBLE,
+} from '../../ui/productForm/validation';
 import { missingRecordMessage } from './manageStockForm';
 
 // The remaining-details form's rules: its ten inputs filled from the product's record, and what
@@ -77,6 +81,9 @@ export function remainingDetailVerdict(
   inputs: RemainingDetailInputs,
 ): RemainingDetailVerdict {
   const messages = emptyInputMessages(inputs, EMPTY_MESSAGES);
+  if (messages.productName === undefined && !hasVisibleCharacter(inputs.productName)) {
+    messages.productName = NAME_NOT_VISIBLE;
+  }
   if (Object.keys(messages).length > 0) return { kind: 'inputs', messages };
   const missing = missingRecordMessage(record, KEPT_FIELDS);
   if (missing !== undefined) return { kind: 'missing', message: missing };

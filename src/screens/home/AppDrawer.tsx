@@ -8,7 +8,18 @@ import {
   IonMenu,
   IonToggle,
 } from '@ionic/react';
-import { cart, exit, home, image, list, lockClosed, person, qrCode, share } from 'ionicons/icons';
+import {
+  cart,
+  exit,
+  home,
+  image,
+  list,
+  lockClosed,
+  notifications,
+  person,
+  qrCode,
+  share,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { config } from '../../config';
 import { platform } from '../../platform/registry';
@@ -16,11 +27,15 @@ import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
 import { readStoredProfile } from '../../session/stored';
 import { useAlive, useOnce } from '../../ui/hooks';
+import { focusControl } from '../../ui/focus';
+import { messages } from '../../ui/messages';
 import type { OpenedScreen } from '../../ui/navigation';
+import { bellTestText } from '../../ui/newOrdersText';
 import { orderAlerts, useNewOrders, useOrderSound } from '../../ui/orderAlerts';
 import { serverState, useServerQuery } from '../../ui/serverState';
 import { screens } from '../registry';
 import { orderTaking } from './orderTaking';
+import { ServerText } from '../../ui/ServerText';
 
 /** The text handed to the share sheet by "Share app". */
 export function shareText(): string {
@@ -38,18 +53,19 @@ export function toggleSwitch(): void {
   orderTaking.tap();
 }
 
+/** "Test the alert": rings once as a new order would and says how it went. */
+async function testBell(): Promise<void> {
+  const result = await orderAlerts.testBell();
+  if (result === 'no sound') messages._showLongToast(bellTestText[result]);
+  else messages.showLongToast(bellTestText[result]);
+}
+
 interface DrawerProps {
   contentId: string;
   menuId: string;
   menuRef: React.RefObject<HTMLIonMenuElement | null>;
   /** The control that opens the drawer; it gets the focus back when the drawer closes. */
   opener: React.RefObject<HTMLElement | null>;
-}
-
-/** Focuses an Ionic control: its own native control inside its shadow root, else itself. */
-function focusControl(control: HTMLElement | null | undefined): void {
-  const inner = control?.shadowRoot?.querySelector<HTMLElement>('button');
-  (inner ?? control)?.focus({ preventScroll: true });
 }
 
 /** The focused element, looked for through shadow roots. */
@@ -71,17 +87,20 @@ function useFocusKept(menuRef: React.RefObject<HTMLIonMenuElement | null>): void
       const menu = menuRef.current;
       if (!menu?.classList.contains('show-menu')) return;
       const target = event.target as Node;
-      if (menu.contains(target)) {
+      // The drawer's own frame takes the focus on a Shift+Tab before its first control.
+      if (menu.contains(target) && target !== menu) {
         last = target;
         return;
       }
       // Focus in a dialog above the drawer is that dialog's own.
       if ((target as Element).closest?.('ion-alert, ion-action-sheet, ion-modal')) return;
-      if (menu.contains(document.activeElement)) return;
+      const active = document.activeElement;
+      if (active !== menu && menu.contains(active)) return;
       const controls = [...menu.querySelectorAll<HTMLElement>('ion-toggle, ion-item')];
       const first = controls[0];
       const final = controls[controls.length - 1];
-      focusControl(last === final ? first : final);
+      const next = last === final ? first : final;
+      if (next) focusControl(next);
     };
     document.addEventListener('focusin', onFocusIn, true);
     return () => document.removeEventListener('focusin', onFocusIn, true);
@@ -96,7 +115,7 @@ export function AppDrawer(props: DrawerProps) {
     // A drawer closed by Escape, the back key or a swipe hands the focus back to its button.
     const now = focused();
     if (!now || now === document.body || props.menuRef.current?.contains(now)) {
-      focusControl(props.opener.current);
+      if (props.opener.current) focusControl(props.opener.current);
     }
   };
   return (
@@ -211,7 +230,7 @@ export function DrawerContents({
   return (
     <>
       <div className="drawer-header">
-        <span>{login ? Constant.type || ' ' : ' '}</span>
+        <ServerText text={login ? Constant.type || ' ' : ' '} />
       </div>
       <div className="drawer-switch" aria-busy={busy}>
         <IonToggle checked={on} justify="space-between" onIonChange={toggleSwitch}>
@@ -241,6 +260,10 @@ export function DrawerContents({
           >
             Sound for new orders
           </IonToggle>
+        </IonItem>
+        <IonItem button detail={false} className="drawer-bell-test" onClick={() => void testBell()}>
+          <IonIcon slot="start" icon={notifications} aria-hidden="true" />
+          <IonLabel>Test the alert</IonLabel>
         </IonItem>
         {isLogin !== true && (
           <IonItem

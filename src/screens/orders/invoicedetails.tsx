@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonPopover, IonSpinner } from '@ionic/react';
 import { call, caretDown, location } from 'ionicons/icons';
 import { useMemo, useRef, useState, type MouseEvent } from 'react';
 import { dbhelper } from '../../api/dbhelper';
-import { linePictureAddress } from '../../api/orders';
+import { pictureAddress } from '../../api/pictureAddress';
 import { ApiError } from '../../api/errors';
 import type { InvoiceInvoice, TrackInvoice } from '../../api/records/orders';
 import { parseDecimal } from '../../lib/numbers';
@@ -14,6 +14,7 @@ import { serverState, useServerMutation, useServerQuery, valueOf } from '../../u
 import { priceSection } from './priceSection';
 import { shown } from './texts';
 import './orders.css';
+import { ServerText } from '../../ui/ServerText';
 
 /** The statuses a vendor can move an order to, in the drop-down's order. */
 export const STATUS_CHOICES = [
@@ -42,7 +43,7 @@ type LinesState =
 
 function ProductLine({ line }: { line: InvoiceInvoice }) {
   const [pictureFailed, setPictureFailed] = useState(false);
-  const picture = linePictureAddress(line.image);
+  const picture = pictureAddress('orderLine', line.image);
   return (
     <li className="product-line">
       {picture !== undefined && !pictureFailed ? (
@@ -59,7 +60,7 @@ function ProductLine({ line }: { line: InvoiceInvoice }) {
         <span className="product-picture" aria-hidden="true" />
       )}
       <div className="product-texts">
-        <span className="product-name">{line.product_name ?? 'name'}</span>
+        <ServerText className="product-name" text={line.product_name ?? 'name'} />
         <span>
           {`COLOR: ${shown(line.color)}`}
           <span className="product-quantity">{`Quantity: ${shown(line.quantity)}`}</span>

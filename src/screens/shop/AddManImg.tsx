@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { image as pictureIcon, removeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiError } from '../../api/errors';
+import { pictureAddress } from '../../api/pictureAddress';
 import { deleteGalleryPicture } from '../../api/pictures';
 import type { Slider1 } from '../../api/records/catalogue';
 import type { U_updateModal } from '../../api/records/U_updateModal';
@@ -30,11 +31,6 @@ export const SLIDE_UNCHECKED =
   'No answer came: the picture may have been added. Please check your internet connection and tap "APP SLIDER" again to look once more.';
 export const REFUSED_TOO_LARGE = 'The server refused this picture as too large.';
 
-/** Where the slides' pictures are served from. */
-function slidePrefix(): string {
-  return `${Constant.url}/manage/uploads/gallery/`;
-}
-
 /**
  * Whether the reloaded list shows the slide just uploaded: a slide that was not there before,
  * or one whose picture is the address the upload answered with.
@@ -56,14 +52,15 @@ export function slideListed(
 }
 
 function SlideCard({ slide, onRemove }: { slide: Slider1; onRemove: () => void }) {
+  const src = pictureAddress('gallery', slide.img);
   return (
     <div className="slider-card">
-      {slide.img === undefined || slide.img === '' ? (
+      {src === undefined ? (
         <div className="slider-no-picture">
           <IonIcon icon={pictureIcon} aria-label="No picture" role="img" />
         </div>
       ) : (
-        <img src={slidePrefix() + slide.img} alt="Slide" />
+        <img src={src} alt="Slide" />
       )}
       <IonButton
         className="slider-remove"

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ApiError, messageFor } from '../../api/errors';
+import { pictureAddress } from '../../api/pictureAddress';
 import type { U_updateModal } from '../../api/records/U_updateModal';
 import { uploadLogo } from '../../api/shop';
 import type { PickedImage } from '../../platform/types';
@@ -94,7 +95,10 @@ function EditLogo({ mv_id }: { mv_id: string }) {
     });
   };
 
-  const shown = picked?.previewUrl ?? `${Constant.imgmvurl}${record?.pp ?? Constant.shoppp}`;
+  const shown =
+    picked?.previewUrl ??
+    pictureAddress('shopLogo', record?.pp ?? Constant.shoppp) ??
+    'assets/images/noimagew.jpg';
 
   return (
     <PageFrame title="Profile Details" back>
