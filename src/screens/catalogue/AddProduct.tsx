@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { addProduct, type AddedProduct, type NewProduct } from '../../api/productForms';
+import { addProduct, type AddedProduct, type NewProduct } from '../../api/productAdd';
 import { GENERIC_MESSAGE, type ApiError } from '../../api/errors';
 import { Constant } from '../../session/Constant';
 import { AppConstant } from '../../ui/AppConstant';

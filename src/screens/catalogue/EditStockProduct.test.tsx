@@ -117,7 +117,7 @@ describe('what the form cannot send', () => {
     form.save();
     expect(local.device.toasts).toEqual([
       {
-        message: 'This product cannot be saved: the shop sent no return terms for it.',
+        message: 'This product cannot be saved: its return terms is missing.',
         style: 'error',
       },
     ]);

@@ -1,6 +1,6 @@
 import { discountText } from '../../lib/discount';
 import { parseDecimal } from '../../lib/numbers';
-import type { AddedProduct, NewProduct } from '../../api/productForms';
+import type { AddedProduct, NewProduct } from '../../api/productAdd';
 import { addFormPath, type ChosenPath } from '../../ui/productForm/categoryPath';
 import { emptyInputMessages } from '../../ui/productForm/validation';
 
