@@ -9,6 +9,13 @@ const noDeviceInScreens = {
   ],
 };
 
+// The session actions (session/) are the only writers of the stored settings and credentials.
+const storesOutsideSession = ['settings', 'credentials'].map((property) => ({
+  object: 'platform',
+  property,
+  message: 'Stored settings and credentials are written by the session actions (session/).',
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -42,6 +49,24 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/session/**', 'src/platform/**'],
+    rules: { 'no-restricted-properties': ['error', ...storesOutsideSession] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/session/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='sessionValues']",
+          message: 'The session values are written by the session actions (session/).',
+        },
+      ],
+    },
+  },
   // The order of the layers is checked whole by dependency-cruiser (.dependency-cruiser.cjs); the
   // import rules below repeat parts of it so that an editor shows them at once. Calls of fetch are
   // checked here only. tools/layering.test.ts proves both.
@@ -57,6 +82,7 @@ export default tseslint.config(
           property: 'fetch',
           message: 'Requests go through api/.',
         })),
+        ...storesOutsideSession,
       ],
     },
   },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../server/config';
-import { Constant } from '../session/Constant';
+import { sessionValues } from '../session/Constant';
 import { fieldsOf, withLocalServers } from '../test/localServers';
 import { valueOf } from '../test/outcomes';
 import { dbhelper } from './dbhelper';
@@ -13,9 +13,9 @@ const local = withLocalServers();
 const ADD = '/manage/api/products/add';
 
 beforeEach(() => {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
   local.device.settings.set('shop_id', '1');
   local.device.settings.set('url', local.servers.shopUrl);
 });
@@ -75,7 +75,7 @@ describe('adding a product', () => {
   });
 
   it('takes the shop from the settings when it sends, not from the session', async () => {
-    Constant.Shop_id = '2';
+    sessionValues.Shop_id = '2';
     local.device.settings.set('shop_id', '1');
     await valueOf(addProduct(newProduct));
     const [sent] = await local.shop.requests(ADD);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../server/config';
-import { Constant } from '../session/Constant';
+import { sessionValues } from '../session/Constant';
 import { fieldsOf, withLocalServers } from '../test/localServers';
 import { valueOf } from '../test/outcomes';
 import { dbhelper } from './dbhelper';
@@ -27,9 +27,9 @@ const local = withLocalServers();
 const UPDATE = '/manage/api/products/update';
 
 beforeEach(() => {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
   local.device.settings.set('shop_id', '1');
   local.device.settings.set('url', local.servers.shopUrl);
 });
@@ -107,7 +107,7 @@ describe('saving stock and prices', () => {
   it('posts the 32 fields in order to the address kept in the settings', async () => {
     const before = await productById('2');
     // The session's server address is not the one the save goes to.
-    Constant.url = 'http://127.0.0.1:9';
+    sessionValues.url = 'http://127.0.0.1:9';
     const outcome = await updateStockProduct(updateOf(before));
     expect(outcome).toEqual({ ok: true, value: undefined });
 
@@ -153,7 +153,7 @@ describe('saving stock and prices', () => {
     ]);
     expect(fieldsOf(sent!.body).map(([key]) => key)).not.toContain('mv');
 
-    Constant.url = local.servers.shopUrl;
+    sessionValues.url = local.servers.shopUrl;
     const after = await productById('2');
     expect(after).toEqual({
       ...before,
@@ -221,7 +221,7 @@ describe('the quick stock update', () => {
   it('posts the 31 fields in order to the address kept in the settings', async () => {
     const before = await productById(PRODUCT_3);
     // The session's address is not where the save goes.
-    Constant.url = 'http://127.0.0.1:9';
+    sessionValues.url = 'http://127.0.0.1:9';
     expect(await updateManageStock(manageStockOf(before))).toEqual({ ok: true, value: undefined });
     expect(await sentFields()).toEqual([
       ['X-Api-Key', SHOP_API_KEY],
@@ -257,7 +257,7 @@ describe('the quick stock update', () => {
       ['quantityInStock', '7'],
     ]);
 
-    Constant.url = local.servers.shopUrl;
+    sessionValues.url = local.servers.shopUrl;
     // Brand and maker are not sent and stay as stored; so does everything else not edited.
     expect(await productById(PRODUCT_3)).toEqual({
       ...before,
@@ -286,7 +286,7 @@ describe('the quick stock update', () => {
 describe('the remaining-details update', () => {
   it('posts the 29 fields in order; the path parent, brand, maker and vendor stay', async () => {
     const before = await productById(PRODUCT_3);
-    Constant.url = 'http://127.0.0.1:9';
+    sessionValues.url = 'http://127.0.0.1:9';
     expect(await updateRemainingDetail(remainingDetailOf(before))).toEqual({
       ok: true,
       value: undefined,
@@ -323,7 +323,7 @@ describe('the remaining-details update', () => {
       ['productScale', 'S,M,L'],
     ]);
 
-    Constant.url = local.servers.shopUrl;
+    sessionValues.url = local.servers.shopUrl;
     const after = await productById(PRODUCT_3);
     expect(after).toEqual({
       ...before,
@@ -357,7 +357,7 @@ describe('the remaining-details update', () => {
 describe('the description update', () => {
   it('posts the 29 fields in order; the path parent, brand, maker and vendor stay', async () => {
     const before = await productById(PRODUCT_3);
-    Constant.url = 'http://127.0.0.1:9';
+    sessionValues.url = 'http://127.0.0.1:9';
     const text = 'One &amp; two<br>Sizes S&lt;M';
     expect(await updateProductDescription(descriptionOf(before, text))).toEqual({
       ok: true,
@@ -399,7 +399,7 @@ describe('the description update', () => {
       ['shipping', '0'],
     ]);
 
-    Constant.url = local.servers.shopUrl;
+    sessionValues.url = local.servers.shopUrl;
     const after = await productById(PRODUCT_3);
     expect(after).toEqual({ ...before, productDescription: 'One &amp; two<br>Sizes S&lt;M' });
   });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../../server/config';
 import { dbhelper } from '../../api/dbhelper';
 import type { Products } from '../../api/records/catalogue';
-import { Constant } from '../../session/Constant';
+import { sessionValues } from '../../session/Constant';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { valueOf } from '../../test/outcomes';
 import { navigation } from '../../ui/navigation';
@@ -17,9 +17,9 @@ const local = withLocalServers();
 const UPDATE = '/manage/api/products/update';
 
 beforeEach(() => {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
   local.device.settings.set('shop_id', '1');
   local.device.settings.set('url', local.servers.shopUrl);
 });

@@ -1,6 +1,6 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Constant } from '../../session/Constant';
+import { sessionValues } from '../../session/Constant';
 import { maxZoomRatio, ZoomImage } from './ZoomImage';
 
 afterEach(cleanup);
@@ -24,7 +24,7 @@ describe('how far a picture may be enlarged', () => {
 describe('the viewer', () => {
   it('opens on the picture it is given, one page per name, from the gallery folder', async () => {
     // Paging, zooming and the dots need a layout: the browser tests check them.
-    Constant.url = 'http://shop.example';
+    sessionValues.url = 'http://shop.example';
     render(<ZoomImage images={['a.png', 'b.jpg', 'c.png']} initial={2} />);
     const pictures = [...document.querySelectorAll<HTMLImageElement>('.swiper-slide img')];
     expect(pictures.map((p) => p.getAttribute('src'))).toEqual([
