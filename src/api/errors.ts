@@ -1,4 +1,5 @@
-// Every failed request carries one of these kinds; screens pick the user's message from the kind.
+// Every failed request carries one of these kinds; ui/messages.ts picks the vendor's message from
+// the kind.
 export type ApiErrorKind = 'network' | 'http' | 'decode' | 'unsent';
 
 export class ApiError extends Error {
@@ -13,11 +14,3 @@ export class ApiError extends Error {
 }
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; error: ApiError };
-
-export const NETWORK_MESSAGE = 'Please check your internet connection.';
-export const GENERIC_MESSAGE = 'Something went wrong.';
-
-/** The one place where a failure becomes the text the vendor reads. */
-export function messageFor(error: ApiError): string {
-  return error.kind === 'network' ? NETWORK_MESSAGE : GENERIC_MESSAGE;
-}

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../server/config';
 import { sessionValues } from '../session/Constant';
 import { fieldsOf, withLocalServers } from '../test/localServers';
-import { valueOf } from '../test/outcomes';
+import { failureMessage, valueOf } from '../test/outcomes';
 import { dbhelper } from './dbhelper';
-import { messageFor } from './errors';
 import { addProduct, type NewProduct } from './productAdd';
 import type { Products } from './records/catalogue';
 
@@ -99,11 +98,8 @@ describe('adding a product', () => {
   ] as const)('%s: a %s failure', async (fault, kind, message) => {
     await local.shop.fault(ADD, fault);
     const outcome = await addProduct(newProduct);
-    expect(outcome.ok).toBe(false);
-    if (!outcome.ok) {
-      expect(outcome.error.kind).toBe(kind);
-      expect(messageFor(outcome.error)).toBe(message);
-    }
+    expect(outcome).toMatchObject({ ok: false, error: { kind } });
+    expect(await failureMessage(Promise.resolve(outcome))).toBe(message);
   });
 
   it('an identifier that is not text fails the answer', async () => {

@@ -15,7 +15,7 @@ import {
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { dbhelper } from '../../api/dbhelper';
-import { GENERIC_MESSAGE, type ApiError } from '../../api/errors';
+import type { ApiError } from '../../api/errors';
 import type { CityName, MvCats } from '../../api/records/catalogue';
 import { addVendor } from '../../api/registration';
 import { timeText } from '../../lib/time';
@@ -24,7 +24,7 @@ import type { GeocodedAddress } from '../../platform/types';
 import { session } from '../../session/actions';
 import { AppConstant } from '../../ui/AppConstant';
 import { useAlive, useOnce } from '../../ui/hooks';
-import { messages as toasts } from '../../ui/messages';
+import { GENERIC_MESSAGE, messages as toasts } from '../../ui/messages';
 import { navigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { screens } from '../registry';

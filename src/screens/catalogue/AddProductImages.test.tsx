@@ -11,7 +11,8 @@ import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { valueOf } from '../../test/outcomes';
 import { opened } from '../../test/screens';
 import { screens } from '../registry';
-import { AddProductImages, LIMIT_REACHED, tooLargeText } from './AddProductImages';
+import { tooLargeText } from '../../ui/pictureMessages';
+import { AddProductImages, LIMIT_REACHED } from './AddProductImages';
 
 const local = withLocalServers();
 const user = userEvent.setup();

@@ -13,12 +13,8 @@ import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
 import { picturesState } from '../../ui/picturesState';
 import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
-import {
-  sizeText,
-  UploadProgress,
-  useUploadProgress,
-  type UploadHandle,
-} from '../../ui/UploadProgress';
+import { NOT_READ, showUploadFailure, tooLargeText } from '../../ui/pictureMessages';
+import { UploadProgress, useUploadProgress, type UploadHandle } from '../../ui/UploadProgress';
 import { screens } from '../registry';
 import './pictures.css';
 
@@ -26,25 +22,11 @@ import './pictures.css';
 export const GALLERY_LIMIT = 10;
 
 export const LIMIT_REACHED = 'A product can have at most 10 pictures. Delete one to add another.';
-export const NOT_READ = 'The picture could not be read.';
-export const REFUSED_TOO_LARGE = 'The server refused this picture as too large.';
 export const NOT_UPLOADED = 'This picture was not uploaded.';
-
-export function tooLargeText(size: number): string {
-  return (
-    `This picture is ${sizeText(size)}: pictures of up to ` +
-    `${sizeText(MAX_PICTURE_BYTES)} can be uploaded.`
-  );
-}
 
 /** Where the gallery's pictures are served from. */
 export function galleryPrefix(): string {
   return `${Constant.url}/manage/uploads/gallery/`;
-}
-
-function showUploadFailure(error: ApiError): void {
-  if (error.kind === 'http' && error.status === 413) messages._showLongToast(REFUSED_TOO_LARGE);
-  else messages.showFailure(error);
 }
 
 interface TileProps {

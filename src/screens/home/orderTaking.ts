@@ -1,10 +1,10 @@
 import { dbhelper } from '../../api/dbhelper';
-import { GENERIC_MESSAGE, messageFor, type ApiError, type Outcome } from '../../api/errors';
+import type { ApiError, Outcome } from '../../api/errors';
 import type { OtpModal } from '../../api/records/account';
 import type { ListModel } from '../../api/records/orders';
 import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
-import { messages } from '../../ui/messages';
+import { GENERIC_MESSAGE, messageFor, messages } from '../../ui/messages';
 
 // The order-taking switch of this run of the app. Whether the shop takes orders is held twice at
 // the server: in the vendor's record and on every one of the vendor's products. A tap flips the

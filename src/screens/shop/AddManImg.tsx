@@ -12,6 +12,7 @@ import { AppConstant } from '../../ui/AppConstant';
 import { ConfirmDelete } from '../../ui/ConfirmDelete';
 import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
+import { showUploadFailure } from '../../ui/pictureMessages';
 import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
 import { shopState } from '../../ui/shopState';
 import { UploadProgress, useUploadProgress, type UploadHandle } from '../../ui/UploadProgress';
@@ -23,7 +24,6 @@ export const SLIDE_ADDED = 'The picture was added to the slider.';
 export const NOT_IN_SLIDER =
   'The picture was uploaded, but it is not in the slider. Please try again later.';
 export const SLIDES_NOT_LOADED = 'The slider pictures could not be loaded.';
-export const REFUSED_TOO_LARGE = 'The server refused this picture as too large.';
 
 /** Where the slides' pictures are served from. */
 function slidePrefix(): string {
@@ -126,11 +126,7 @@ export function AddManImg() {
         onError: (error) => {
           // A cancel is the vendor's own doing.
           if (handle.signal.aborted || !(error instanceof ApiError)) return;
-          if (error.kind === 'http' && error.status === 413) {
-            messages._showLongToast(REFUSED_TOO_LARGE);
-          } else {
-            messages.showFailure(error);
-          }
+          showUploadFailure(error);
         },
       },
     );

@@ -4,16 +4,7 @@ import { useState } from 'react';
 import { MAX_PICTURE_BYTES } from '../../api/pictures';
 import { platform } from '../../platform/registry';
 import type { PickedImage } from '../../platform/types';
-import { sizeText } from '../../ui/UploadProgress';
-
-export const NOT_READ = 'The picture could not be read.';
-
-export function tooLargeText(size: number): string {
-  return (
-    `This picture is ${sizeText(size)}: pictures of up to ` +
-    `${sizeText(MAX_PICTURE_BYTES)} can be uploaded.`
-  );
-}
+import { NOT_READ, tooLargeText } from '../../ui/pictureMessages';
 
 /** A pick as the screen takes it: a picture, nothing (a cancel), or why there is none. */
 export type Pick = { image: PickedImage } | { refused: string } | undefined;

@@ -1,18 +1,19 @@
 import { useEffect, useState } from 'react';
-import { ApiError, messageFor } from '../../api/errors';
+import { ApiError } from '../../api/errors';
 import type { U_updateModal } from '../../api/records/U_updateModal';
 import { uploadLogo } from '../../api/shop';
 import type { PickedImage } from '../../platform/types';
 import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
+import { GENERIC_MESSAGE, messageFor } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
+import { REFUSED_TOO_LARGE, refusedAsTooLarge } from '../../ui/pictureMessages';
 import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
 import { shopState } from '../../ui/shopState';
 import { PictureCircle, pickPicture } from './PictureCircle';
 import './shop.css';
 
 export const LOGO_UPDATED = 'Logo updated';
-export const REFUSED_TOO_LARGE = 'The server refused this picture as too large.';
 
 /** How long the message bar stays, as a phone's message bar does. */
 const BAR_MS = 4000;
@@ -23,10 +24,8 @@ export function uploadMessage(
 ): string {
   if ('answer' in outcome) return outcome.answer.message ?? LOGO_UPDATED;
   const { error } = outcome;
-  if (error instanceof ApiError && error.kind === 'http' && error.status === 413) {
-    return `The logo was not uploaded. ${REFUSED_TOO_LARGE}`;
-  }
-  const reason = error instanceof ApiError ? messageFor(error) : 'Something went wrong.';
+  if (refusedAsTooLarge(error)) return `The logo was not uploaded. ${REFUSED_TOO_LARGE}`;
+  const reason = error instanceof ApiError ? messageFor(error) : GENERIC_MESSAGE;
   return `The logo was not uploaded. ${reason}`;
 }
 
