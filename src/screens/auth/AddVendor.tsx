@@ -15,7 +15,7 @@ import {
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { dbhelper } from '../../api/dbhelper';
-import type { ApiError } from '../../api/errors';
+import { ApiError } from '../../api/errors';
 import type { CityName, MvCats } from '../../api/records/catalogue';
 import { addVendor } from '../../api/registration';
 import { timeText } from '../../lib/time';
@@ -25,6 +25,8 @@ import { session } from '../../session/actions';
 import { AppConstant } from '../../ui/AppConstant';
 import { useAlive, useOnce } from '../../ui/hooks';
 import { GENERIC_MESSAGE, messages as toasts } from '../../ui/messages';
+import { registrationState } from '../../ui/registrationState';
+import { useServerQuery } from '../../ui/serverState';
 import { navigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { screens } from '../registry';
@@ -186,10 +188,12 @@ export function AddVendor() {
   const alive = useAlive();
   const [inputs, setInputs] = useState<VendorInputs>(NO_INPUTS);
   const [messages, setMessages] = useState<Partial<Record<InputName, string>>>({});
-  const [categoriesLoading, setCategoriesLoading] = useState(true);
-  const [categories, setCategories] = useState<MvCats[]>([]);
+  const categoryList = useServerQuery(registrationState.categories());
+  const categoriesLoading = categoryList.isPending;
+  const categories: MvCats[] = categoryList.data?.data?.mv_cats ?? [];
   const [category, setCategory] = useState<Choice | undefined>();
-  const [cities, setCities] = useState<CityName[]>([]);
+  const cityList = useServerQuery(registrationState.cities());
+  const cities: CityName[] = cityList.data ?? [];
   const [city, setCity] = useState<Choice | undefined>();
   const [lastTime, setLastTime] = useState<TimeOfDay>({ hour: 0, minute: 0 });
   const [picking, setPicking] = useState<TimeInput | undefined>();
@@ -207,23 +211,14 @@ export function AddVendor() {
   const set = (name: InputName) => (value: string) =>
     setInputs((current) => ({ ...current, [name]: value }));
 
+  const listFailure = categoryList.error ?? cityList.error;
   useEffect(() => {
-    const showFailure = (error: ApiError) => {
-      if (failureShown.current) return;
-      failureShown.current = true;
-      toasts.showFailure(error);
-    };
-    void dbhelper.getMvCats().then((outcome) => {
-      if (!alive()) return;
-      if (outcome.ok) setCategories(outcome.value.data?.mv_cats ?? []);
-      else showFailure(outcome.error);
-      setCategoriesLoading(false);
-    });
-    void dbhelper.getCityList().then((outcome) => {
-      if (!alive()) return;
-      if (outcome.ok) setCities((current) => [...current, ...outcome.value]);
-      else showFailure(outcome.error);
-    });
+    if (!(listFailure instanceof ApiError) || failureShown.current) return;
+    failureShown.current = true;
+    toasts.showFailure(listFailure);
+  }, [listFailure]);
+
+  useEffect(() => {
     // The current position only pre-fills the address; it is not sent.
     const init = async () => {
       const position = await platform.geolocation.currentPosition();

@@ -12,7 +12,8 @@ import { ConfirmDelete } from '../../ui/ConfirmDelete';
 import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
 import { picturesState } from '../../ui/picturesState';
-import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
+import { galleryKeys } from '../../ui/queryKeys';
+import { invalidate, useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
 import { NOT_READ, showUploadFailure, tooLargeText } from '../../ui/pictureMessages';
 import { UploadProgress, useUploadProgress, type UploadHandle } from '../../ui/UploadProgress';
 import { screens } from '../registry';
@@ -89,7 +90,7 @@ export function AddProductImages({ product_is }: { product_is: string }) {
     mutationFn: (gal_id: string | undefined) => valueOf(deleteGalleryPicture(gal_id)),
   });
 
-  const refreshdata = () => void gallery.refetch();
+  const refreshdata = () => void invalidate(galleryKeys.of(product_is));
 
   const _ImageUpdate = (image: PickedImage) => {
     const handle = progress.start();

@@ -8,6 +8,7 @@ import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { valueOf } from '../../test/outcomes';
 import { navigation } from '../../ui/navigation';
 import { queryClient } from '../../ui/queryClient';
+import { categoryKeys } from '../../ui/queryKeys';
 import { EditStockProduct } from './EditStockProduct';
 
 // Seeded products used here: 1 is saved as the add form saves ("1,5" over "1,5"), 2 as the stock
@@ -141,7 +142,7 @@ describe('what the form cannot send', () => {
     const record = { ...(await product('27')), productLine: '99', productLineParent: '0' };
     const form = await openForm(record, ['All Cities']);
     await waitFor(() =>
-      expect(queryClient.getQueryState(['productForm', 'categories', '0'])?.status).toBe('success'),
+      expect(queryClient.getQueryState(categoryKeys.under('0'))?.status).toBe('success'),
     );
     expect(screen.getByText('Select Category')).toBeInTheDocument();
     form.save();

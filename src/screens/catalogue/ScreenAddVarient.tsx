@@ -10,7 +10,8 @@ import { CustomTextField } from '../../ui/CustomTextField';
 import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
 import { picturesState } from '../../ui/picturesState';
-import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
+import { variantKeys } from '../../ui/queryKeys';
+import { invalidate, useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
 import './variants.css';
 
 /** The text a refused write shows (any status but 200). */
@@ -88,7 +89,7 @@ export function ScreenAddVarient({ product_is }: { product_is: string }) {
         setTyped(EMPTY);
       },
       onError: showFailure,
-      onSettled: () => void variants.refetch(),
+      onSettled: () => void invalidate(variantKeys.of(Constant.user_id, product_is)),
     });
   };
 
@@ -96,7 +97,7 @@ export function ScreenAddVarient({ product_is }: { product_is: string }) {
     remove.mutate(pv_id, {
       onSuccess: (answer) => AppConstant.showLongToast(answer.message),
       onError: showFailure,
-      onSettled: () => void variants.refetch(),
+      onSettled: () => void invalidate(variantKeys.of(Constant.user_id, product_is)),
     });
   };
 

@@ -12,8 +12,9 @@ import { AppConstant } from '../../ui/AppConstant';
 import { ConfirmDelete } from '../../ui/ConfirmDelete';
 import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
+import { sliderKeys } from '../../ui/queryKeys';
 import { showUploadFailure } from '../../ui/pictureMessages';
-import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
+import { invalidate, useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
 import { shopState } from '../../ui/shopState';
 import { UploadProgress, useUploadProgress, type UploadHandle } from '../../ui/UploadProgress';
 import { PictureCircle, pickPicture } from './PictureCircle';
@@ -138,7 +139,7 @@ export function AddManImg() {
       onError: (error) => {
         if (error instanceof ApiError) messages.showFailure(error);
       },
-      onSettled: () => void slider.refetch(),
+      onSettled: () => void invalidate(sliderKeys.all(mv_id)),
     });
   };
 
