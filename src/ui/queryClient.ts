@@ -39,5 +39,5 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-/** The app's one client; tests make their own. */
+/** The app's one client. */
 export const queryClient = createQueryClient();

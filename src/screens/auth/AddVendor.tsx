@@ -23,7 +23,7 @@ import { platform } from '../../platform/registry';
 import type { GeocodedAddress } from '../../platform/types';
 import { session } from '../../session/actions';
 import { AppConstant } from '../../ui/AppConstant';
-import { useAlive, useOnce } from '../../ui/hooks';
+import { useAlive, useOneAtATime } from '../../ui/hooks';
 import { GENERIC_MESSAGE, messages as toasts } from '../../ui/messages';
 import { registrationState } from '../../ui/registrationState';
 import { useServerQuery } from '../../ui/serverState';
@@ -235,7 +235,7 @@ export function AddVendor() {
     void fields.current[focusRequest.name]?.setFocus();
   }, [focusRequest]);
 
-  const register = useOnce(async () => {
+  const register = useOneAtATime(async () => {
     if (unknownFor !== undefined) return;
     const empty = emptyInputMessages(inputs);
     setMessages(empty);

@@ -3,7 +3,7 @@ import { lockClosed } from 'ionicons/icons';
 import { useState } from 'react';
 import { forgotPassword } from '../../api/recovery';
 import { CustomTextField } from '../../ui/CustomTextField';
-import { useAlive, useOnce } from '../../ui/hooks';
+import { useAlive, useOneAtATime } from '../../ui/hooks';
 import { messages } from '../../ui/messages';
 import { useScreenClass } from '../../ui/screenClass';
 import { actionButtonStyle } from './actionButton';
@@ -22,7 +22,7 @@ export function ForgetPassword() {
   const screen = useScreenClass();
   const alive = useAlive();
 
-  const submit = useOnce(async () => {
+  const submit = useOneAtATime(async () => {
     if (!isValidMobile(mobile)) {
       messages.showPlain(INVALID_NUMBER);
       return;

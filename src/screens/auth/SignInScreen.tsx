@@ -1,7 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { idCardOutline, lockClosed } from 'ionicons/icons';
 import { useState } from 'react';
-import { accountCalls as dbhelper } from '../../api/account';
+import { accountCalls } from '../../api/account';
 import type { loginModal } from '../../api/records/account';
 import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
@@ -9,7 +9,7 @@ import { SettingKey } from '../../session/keys';
 import { storedText } from '../../session/stored';
 import { AppConstant } from '../../ui/AppConstant';
 import { CustomTextField } from '../../ui/CustomTextField';
-import { useAlive, useOnce } from '../../ui/hooks';
+import { useAlive, useOneAtATime } from '../../ui/hooks';
 import { GENERIC_MESSAGE, messages } from '../../ui/messages';
 import { byScreenClass, useScreenClass } from '../../ui/screenClass';
 import { screens } from '../registry';
@@ -38,7 +38,7 @@ export function verdictOf(answer: loginModal): SignInVerdict {
 /** Reports the stored push token, if there is one, to the vendor's record. */
 function reportPushToken(): void {
   void storedText(SettingKey.token).then((token) => {
-    if (token !== undefined) void dbhelper.update('firebase', token).then(messages.announce);
+    if (token !== undefined) void accountCalls.update('firebase', token).then(messages.announce);
   });
 }
 
@@ -50,14 +50,14 @@ export function SignInScreen() {
   const screen = useScreenClass();
   const alive = useAlive();
 
-  const _getEmployee = useOnce(async () => {
+  const _getEmployee = useOneAtATime(async () => {
     const problem = checkEntries(username, password);
     if (problem !== undefined) {
       messages._showLongToast(problem);
       return;
     }
     setLoading(true);
-    const outcome = await dbhelper.login('platform', Constant.Shop_id, username, password);
+    const outcome = await accountCalls.login('platform', Constant.Shop_id, username, password);
     if (!alive()) return;
     if (!outcome.ok) {
       setLoading(false);

@@ -20,7 +20,7 @@ import {
   stockVerdict,
   type StockInput,
   type StockInputs,
-} from './productFormStock';
+} from './stockForm';
 
 /**
  * The product's city, category path, prices, stock and taxes, saved with one update. The record

@@ -15,7 +15,7 @@ import { platform } from '../../platform/registry';
 import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
 import { readStoredProfile } from '../../session/stored';
-import { useAlive, useOnce } from '../../ui/hooks';
+import { useAlive, useOneAtATime } from '../../ui/hooks';
 import type { OpenedScreen } from '../../ui/navigation';
 import { orderAlerts, useNewOrders, useOrderSound } from '../../ui/orderAlerts';
 import { serverState, useServerQuery } from '../../ui/serverState';
@@ -166,7 +166,7 @@ export function DrawerContents({
 
   const close = () => menuRef.current?.close() ?? Promise.resolve(false);
   // A quick second tap while the drawer closes and the screen opens does nothing.
-  const goTo = useOnce(async (screen: () => OpenedScreen) => {
+  const goTo = useOneAtATime(async (screen: () => OpenedScreen) => {
     await close();
     await screen().shown;
   });

@@ -2,7 +2,7 @@ import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@i
 import { useSyncExternalStore } from 'react';
 import type { DashBord } from '../../api/records/DashBord';
 import { Constant } from '../../session/Constant';
-import { useOnce } from '../../ui/hooks';
+import { useOneAtATime } from '../../ui/hooks';
 import { useNewOrders } from '../../ui/orderAlerts';
 import { serverState, useServerQuery } from '../../ui/serverState';
 import type { OpenedScreen } from '../../ui/navigation';
@@ -120,7 +120,7 @@ export function FirstScreen() {
   useServerQuery(serverState.shopDetails(Constant.user_id, 'dashboard'));
 
   // A quick second tap while a screen is opening does not open it twice.
-  const openOnce = useOnce(async (open: () => OpenedScreen) => {
+  const openOnce = useOneAtATime(async (open: () => OpenedScreen) => {
     await open().shown;
   });
   const logo = Constant.shoplogo === ' ' ? 'assets/images/logo.png' : Constant.shoplogo;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Products } from '../../api/records/catalogue';
-import { stockInputsOf, stockPathFields, stockVerdict, type StockInputs } from './productFormStock';
+import { stockInputsOf, stockPathFields, stockVerdict, type StockInputs } from './stockForm';
 
 /** A product as the server sends it, every kept field a distinct text. */
 const record: Products = Products.fromJSON({
