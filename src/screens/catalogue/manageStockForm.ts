@@ -1,10 +1,6 @@
-import {
-  MANAGE_STOCK_FIELDS,
-  productUpdate,
-  type ManageStockUpdate,
-} from '../../api/productUpdate';
+import { MANAGE_STOCK_FIELDS, type ManageStockUpdate } from '../../api/productUpdate';
 import type { Products } from '../../api/records/catalogue';
-import { missingFieldsMessage } from '../../ui/productForm/missingFields';
+import { updateVerdict } from '../../ui/productForm/updateVerdict';
 import { emptyInputMessages } from '../../ui/productForm/validation';
 
 // The quick stock editor's rules: its four inputs filled from the product's record, and what
@@ -48,13 +44,10 @@ export function manageStockVerdict(
 ): ManageStockVerdict {
   const messages = emptyInputMessages(inputs, EMPTY_MESSAGES);
   if (Object.keys(messages).length > 0) return { kind: 'inputs', messages };
-  const { values, missing } = productUpdate(record, MANAGE_STOCK_FIELDS, {
+  return updateVerdict(record, MANAGE_STOCK_FIELDS, {
     productCode: inputs.barcode,
     productName: inputs.productName,
     buyPrice: inputs.mrp,
     quantityInStock: inputs.quantity,
   });
-  const message = missingFieldsMessage(missing);
-  if (message !== undefined) return { kind: 'missing', message };
-  return { kind: 'send', update: values };
 }

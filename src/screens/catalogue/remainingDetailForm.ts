@@ -1,10 +1,6 @@
-import {
-  productUpdate,
-  REMAINING_DETAIL_FIELDS,
-  type RemainingDetailUpdate,
-} from '../../api/productUpdate';
+import { REMAINING_DETAIL_FIELDS, type RemainingDetailUpdate } from '../../api/productUpdate';
 import type { Products } from '../../api/records/catalogue';
-import { missingFieldsMessage } from '../../ui/productForm/missingFields';
+import { updateVerdict } from '../../ui/productForm/updateVerdict';
 import { emptyInputMessages } from '../../ui/productForm/validation';
 
 // The remaining-details form's rules: its ten inputs filled from the product's record, and what
@@ -61,7 +57,7 @@ export function remainingDetailVerdict(
 ): RemainingDetailVerdict {
   const messages = emptyInputMessages(inputs, EMPTY_MESSAGES);
   if (Object.keys(messages).length > 0) return { kind: 'inputs', messages };
-  const { values, missing } = productUpdate(record, REMAINING_DETAIL_FIELDS, {
+  return updateVerdict(record, REMAINING_DETAIL_FIELDS, {
     productCode: inputs.barcode,
     productName: inputs.productName,
     cancles: inputs.cancels,
@@ -73,7 +69,4 @@ export function remainingDetailVerdict(
     productColor: inputs.colours,
     productScale: inputs.sizes,
   });
-  const message = missingFieldsMessage(missing);
-  if (message !== undefined) return { kind: 'missing', message };
-  return { kind: 'send', update: values };
 }

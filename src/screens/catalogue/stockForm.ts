@@ -1,8 +1,8 @@
-import { productUpdate, STOCK_UPDATE_FIELDS, type StockUpdate } from '../../api/productUpdate';
+import { STOCK_UPDATE_FIELDS, type StockUpdate } from '../../api/productUpdate';
 import type { Products } from '../../api/records/catalogue';
 import { sellPriceText } from '../../lib/discount';
 import { stockFormPath, type ChosenPath, type PathFields } from '../../ui/productForm/categoryPath';
-import { missingFieldsMessage } from '../../ui/productForm/missingFields';
+import { updateVerdict } from '../../ui/productForm/updateVerdict';
 import { emptyInputMessages } from '../../ui/productForm/validation';
 
 // The stock-and-prices form's rules: its inputs filled from the product's record, and what "Save"
@@ -104,7 +104,7 @@ export function stockVerdict(
   if (Object.keys(messages).length > 0) return { kind: 'inputs', messages };
   if (path === undefined) return { kind: 'noCategory' };
   if (city === undefined) return { kind: 'noCity' };
-  const { values, missing } = productUpdate(record, STOCK_UPDATE_FIELDS, {
+  return updateVerdict(record, STOCK_UPDATE_FIELDS, {
     MSRP: inputs.sellPrice,
     productVendor: inputs.brand,
     cgst: inputs.cgst,
@@ -123,7 +123,4 @@ export function stockVerdict(
     quantityInStock: inputs.quantity,
     makers: inputs.maker,
   });
-  const message = missingFieldsMessage(missing);
-  if (message !== undefined) return { kind: 'missing', message };
-  return { kind: 'send', update: values };
 }

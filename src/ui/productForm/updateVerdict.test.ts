@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Products } from '../../api/records/catalogue';
-import { missingFieldsMessage } from './missingFields';
+import { missingFieldsMessage } from './updateVerdict';
 
 describe('the message for record fields an update cannot send back', () => {
   it.each<[(keyof Products)[], string | undefined]>([

@@ -1,3 +1,4 @@
+import { productUpdate, type UpdateField, type UpdateValues } from '../../api/productUpdate';
 import type { Products } from '../../api/records/catalogue';
 
 /** Each field of a product record in the vendor's words. */
@@ -44,4 +45,18 @@ export function missingFieldsMessage(missing: readonly (keyof Products)[]): stri
   if (missing.length === 0) return undefined;
   const verb = missing.length === 1 ? 'is' : 'are';
   return `This product cannot be saved: its ${missing.map((key) => FIELD_WORDS[key]).join(', ')} ${verb} missing.`;
+}
+
+export type UpdateVerdict<K extends UpdateField> =
+  { kind: 'missing'; message: string } | { kind: 'send'; update: UpdateValues<K> };
+
+/** The update a form sends, or why it cannot: the record lacks fields the update sends back. */
+export function updateVerdict<K extends UpdateField>(
+  record: Products,
+  order: readonly K[],
+  edits: Readonly<Partial<Record<K, string>>>,
+): UpdateVerdict<K> {
+  const { values, missing } = productUpdate(record, order, edits);
+  const message = missingFieldsMessage(missing);
+  return message === undefined ? { kind: 'send', update: values } : { kind: 'missing', message };
 }
