@@ -45,8 +45,10 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
+      ...reactHooks.configs.recommended.rules,
       'react-hooks/exhaustive-deps': 'error',
+      // Says which libraries the React Compiler would skip; the app is not built with it.
+      'react-hooks/incompatible-library': 'off',
     },
   },
   {

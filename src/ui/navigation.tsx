@@ -1,4 +1,11 @@
-import { createContext, Suspense, useContext, useEffect, useRef, type ReactElement } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  type ReactElement,
+} from 'react';
 
 // The app's navigation stack, over Ionic's IonNav. A screen is pushed with the in-memory values
 // it is given and popped by its back arrow or the system back key. The back key is handled here,
@@ -12,7 +19,6 @@ const SCREEN_BACK_PRIORITY = 10;
 
 interface Entry {
   id: number;
-  onBack?: BackHandler;
   /** Settles the promise its opener awaits; handed on when another screen takes its place. */
   closed: () => void;
   /** The control that had the focus when the screen was opened; it gets it back on closing. */
@@ -47,6 +53,9 @@ async function moveStack(work: () => Promise<unknown>): Promise<void> {
 }
 
 const EntryContext = createContext<Entry | undefined>(undefined);
+
+/** The back-key handler of each screen on the stack that has one of its own. */
+const backHandlers = new WeakMap<Entry, BackHandler>();
 
 function wrap(
   render: () => ReactElement,
@@ -190,22 +199,20 @@ export async function handleBack(): Promise<void> {
     return;
   }
   const top = entries[entries.length - 1];
-  if (top?.onBack) top.onBack();
+  const onBack = top && backHandlers.get(top);
+  if (onBack) onBack();
   else await navigation.pop();
 }
 
 /** Gives the screen that calls it its own back-key behaviour while it is on the stack. */
 export function useBackHandler(handler: BackHandler): void {
   const entry = useContext(EntryContext);
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  const onBack = useEffectEvent(handler);
   useEffect(() => {
     if (!entry) return;
-    entry.onBack = () => latest.current();
+    backHandlers.set(entry, () => onBack());
     return () => {
-      entry.onBack = undefined;
+      backHandlers.delete(entry);
     };
   }, [entry]);
 }

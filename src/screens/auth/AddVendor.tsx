@@ -288,7 +288,7 @@ export function AddVendor() {
     set(name)(timeText(time.hour, time.minute));
   };
 
-  const remember = (name: InputName) => (element: Focusable | null) => {
+  const remember = (name: InputName, element: Focusable | null) => {
     if (element) fields.current[name] = element;
     else delete fields.current[name];
   };
@@ -304,7 +304,7 @@ export function AddVendor() {
   ) => (
     <div className="vendor-field">
       <IonInput
-        ref={remember(name)}
+        ref={(element) => remember(name, element)}
         className={invalid(name)}
         fill="outline"
         aria-label={hint}
@@ -333,7 +333,7 @@ export function AddVendor() {
       onKeyDown={openPickerByKey(name)}
     >
       <IonInput
-        ref={remember(name)}
+        ref={(element) => remember(name, element)}
         className={invalid(name)}
         fill="outline"
         label={label}
@@ -386,7 +386,7 @@ export function AddVendor() {
           </div>
           <div className="vendor-field">
             <IonTextarea
-              ref={remember('address')}
+              ref={(element) => remember('address', element)}
               className={invalid('address')}
               fill="outline"
               aria-label="Enter Address"

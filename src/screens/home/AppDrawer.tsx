@@ -89,27 +89,27 @@ function useFocusKept(menuRef: React.RefObject<HTMLIonMenuElement | null>): void
 }
 
 /** The home frame's drawer: the main menu. Its state lives while it is open. */
-export function AppDrawer(props: DrawerProps) {
+export function AppDrawer({ contentId, menuId, menuRef, opener }: DrawerProps) {
   const [opened, setOpened] = useState(false);
   const closed = () => {
     setOpened(false);
     // A drawer closed by Escape, the back key or a swipe hands the focus back to its button.
     const now = focused();
-    if (!now || now === document.body || props.menuRef.current?.contains(now)) {
-      focusControl(props.opener.current);
+    if (!now || now === document.body || menuRef.current?.contains(now)) {
+      focusControl(opener.current);
     }
   };
   return (
     <IonMenu
-      ref={props.menuRef}
-      menuId={props.menuId}
-      contentId={props.contentId}
+      ref={menuRef}
+      menuId={menuId}
+      contentId={contentId}
       className="app-drawer"
       aria-label="Menu"
       onIonWillOpen={() => setOpened(true)}
       onIonDidClose={closed}
     >
-      <IonContent>{opened && <DrawerContents menuRef={props.menuRef} />}</IonContent>
+      <IonContent>{opened && <DrawerContents menuRef={menuRef} />}</IonContent>
     </IonMenu>
   );
 }
@@ -118,8 +118,26 @@ interface Item {
   text: string;
   icon: string;
   screen?: () => OpenedScreen;
-  action?: () => void;
+  /** Shares the app instead of opening a screen. */
+  share?: true;
 }
+
+/** The drawer's items, top to bottom; the screens' openers read the session when tapped. */
+const ITEMS: Item[] = [
+  { text: 'Dashboard', icon: home },
+  {
+    text: 'Profile Details',
+    icon: person,
+    screen: () => screens.open('DetailofSafe', { mv_id: Constant.user_id }),
+  },
+  { text: 'Change Password', icon: list, screen: () => screens.open('ForgetPass') },
+  { text: 'Products', icon: list, screen: () => screens.open('SearchScreen') },
+  { text: 'Manage Stock', icon: list, screen: () => screens.open('SearchStock') },
+  { text: 'Manage Order', icon: cart, screen: () => screens.open('TrackOrder') },
+  { text: 'Manage Slider', icon: image, screen: () => screens.open('AddManImg') },
+  { text: 'Shop QR Code', icon: qrCode, screen: () => screens.open('GenerateScreen') },
+  { text: 'Share app', icon: share, share: true },
+];
 
 /** What the open drawer shows; created afresh each time it opens. */
 export function DrawerContents({
@@ -171,33 +189,12 @@ export function DrawerContents({
     await screen().shown;
   });
 
-  const items: Item[] = [
-    { text: 'Dashboard', icon: home },
-    {
-      text: 'Profile Details',
-      icon: person,
-      screen: () => screens.open('DetailofSafe', { mv_id: Constant.user_id }),
-    },
-    { text: 'Change Password', icon: list, screen: () => screens.open('ForgetPass') },
-    { text: 'Products', icon: list, screen: () => screens.open('SearchScreen') },
-    { text: 'Manage Stock', icon: list, screen: () => screens.open('SearchStock') },
-    { text: 'Manage Order', icon: cart, screen: () => screens.open('TrackOrder') },
-    { text: 'Manage Slider', icon: image, screen: () => screens.open('AddManImg') },
-    { text: 'Shop QR Code', icon: qrCode, screen: () => screens.open('GenerateScreen') },
-    {
-      text: 'Share app',
-      icon: share,
-      action: () => {
-        void close();
-        platform.share.shareText(shareText()).catch(() => undefined);
-      },
-    },
-  ];
-
   const tapItem = (item: Item) => {
     if (item.screen) void goTo(item.screen);
-    else if (item.action) item.action();
-    else void close();
+    else {
+      void close();
+      if (item.share) platform.share.shareText(shareText()).catch(() => undefined);
+    }
   };
 
   const logout = async () => {
@@ -219,7 +216,7 @@ export function DrawerContents({
         </IonToggle>
       </div>
       <IonList lines="none">
-        {items.map((item) => (
+        {ITEMS.map((item) => (
           <IonItem
             key={item.text}
             button
