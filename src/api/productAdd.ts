@@ -12,7 +12,7 @@ import { decodeWith, recordSchema, text } from './records/decode';
 
 /** The add form's fields after the API key and the shop, in order. */
 // prettier-ignore
-export const ADD_PRODUCT_FIELDS = [
+const ADD_PRODUCT_FIELDS = [
   'productCode', 'productName', 'productLineParent', 'productLine', 'mvc', 'buyPrice', 'discount',
   'cost_price', 'quantityInStock', 'mv',
 ] as const;

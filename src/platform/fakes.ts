@@ -5,7 +5,7 @@ import { installPlatform } from './registry';
 import type { GeocodedAddress, Platform, Position, PushHandlers, ToastStyle } from './types';
 
 /** In-memory device services for tests; HTTP goes to the real (local) servers. */
-export function fakePlatform() {
+function fakePlatform() {
   const settings = new Map<SettingKey, string | boolean>();
   const credentials = new Map<CredentialKey, string>();
   const toasts: { message: string; style: ToastStyle }[] = [];

@@ -30,6 +30,7 @@ function base64Of(blob: Blob): Promise<string> {
 /**
  * The outcome for a picked file: refused when larger than `maxBytes`, else its bytes encoded.
  * `previewUrl` is where the picture can be shown from; by default its own data URL.
+ * @internal
  */
 export async function pickedFile(
   file: Blob,

@@ -14,7 +14,7 @@ import { valueOf } from './serverState';
 // page as the vendor scrolls, and one answer per search text.
 
 /** Rows of one page of the listing; the server never sends more. */
-export const PRODUCT_PAGE_SIZE = 25;
+const PRODUCT_PAGE_SIZE = 25;
 
 export interface ProductPage {
   rows: Products[];
@@ -22,7 +22,7 @@ export interface ProductPage {
   full: boolean;
 }
 
-export type ProductPages = InfiniteData<ProductPage, number>;
+type ProductPages = InfiniteData<ProductPage, number>;
 
 const rowsIn = (pages: readonly ProductPage[]) =>
   pages.reduce((n, page) => n + page.rows.length, 0);

@@ -6,7 +6,7 @@ import { platform } from '../platform/registry';
 // white on green) and the error toast (long, white on red), with the failure's message chosen by
 // its kind.
 
-export const NETWORK_MESSAGE = 'Please check your internet connection.';
+const NETWORK_MESSAGE = 'Please check your internet connection.';
 export const GENERIC_MESSAGE = 'Something went wrong.';
 
 /** A failure's message, chosen by its kind. */

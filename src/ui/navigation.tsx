@@ -190,7 +190,7 @@ export const navigation = {
 };
 
 /** What the system back key does now. */
-export async function handleBack(): Promise<void> {
+async function handleBack(): Promise<void> {
   // A back press while a screen is still sliding in or out would land on a half-made stack.
   if (moving > 0) return;
   const { menuController } = await import('@ionic/core/components');

@@ -6,10 +6,11 @@ import type { TrackInvoice } from '../api/records/orders';
 // order not announced before is announced once, oldest first, until the vendor acts on it or it
 // is no longer pending.
 
-export const CHECK_INTERVAL_MS = 30_000;
+const CHECK_INTERVAL_MS = 30_000;
+/** @internal */
 export const LONGEST_INTERVAL_MS = 5 * 60_000;
 /** How many announced order identifiers are kept. */
-export const ANNOUNCED_KEPT = 200;
+const ANNOUNCED_KEPT = 200;
 
 export interface WatchDeps {
   /** Asks for the pending list; shares a request already under way for the same list. */

@@ -16,28 +16,24 @@ declare module '@tanstack/react-query' {
   }
 }
 
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    queryCache: new QueryCache({
-      onError: (error, query) => {
-        if (query.meta?.toast === false) return;
-        if (error instanceof ApiError) messages.showFailure(error);
-      },
-    }),
-    defaultOptions: {
-      queries: {
-        retry: false,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        // Each opening of a screen asks once; nothing else asks again by itself.
-        staleTime: 0,
-        refetchOnMount: true,
-        gcTime: 0,
-      },
-      mutations: { retry: false },
-    },
-  });
-}
-
 /** The app's one client. */
-export const queryClient = createQueryClient();
+export const queryClient = new QueryClient({
+  queryCache: new QueryCache({
+    onError: (error, query) => {
+      if (query.meta?.toast === false) return;
+      if (error instanceof ApiError) messages.showFailure(error);
+    },
+  }),
+  defaultOptions: {
+    queries: {
+      retry: false,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      // Each opening of a screen asks once; nothing else asks again by itself.
+      staleTime: 0,
+      refetchOnMount: true,
+      gcTime: 0,
+    },
+    mutations: { retry: false },
+  },
+});

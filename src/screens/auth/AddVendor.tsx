@@ -59,26 +59,32 @@ const EMPTY_MESSAGES: Record<InputName, string> = {
   address: 'Please enter the address',
 };
 
-export const MISSING_CHOICE = 'Category or city missing...';
+const MISSING_CHOICE = 'Category or city missing...';
 
-export const UNKNOWN_OUTCOME_TITLE = 'Your registration may have been received';
+const UNKNOWN_OUTCOME_TITLE = 'Your registration may have been received';
 
 /** What the vendor reads when the platform's answer to a registration could not be read. */
-export function unknownOutcomeText(username: string): string {
+function unknownOutcomeText(username: string): string {
   return (
     `The answer to it could not be read. Sign in with the user name “${username}” to see its ` +
     'state; there is no need to register again. Your opening and closing times were not sent.'
   );
 }
 
-/** The input the vendor is taken to first: the first one with a message, in the form's order. */
+/**
+ * The input the vendor is taken to first: the first one with a message, in the form's order.
+ * @internal
+ */
 export function firstWithMessage(
   messages: Partial<Record<InputName, string>>,
 ): InputName | undefined {
   return (Object.keys(EMPTY_MESSAGES) as InputName[]).find((name) => messages[name] !== undefined);
 }
 
-/** The message under each input that holds no characters; nothing else is checked. */
+/**
+ * The message under each input that holds no characters; nothing else is checked.
+ * @internal
+ */
 export function emptyInputMessages(inputs: VendorInputs): Partial<Record<InputName, string>> {
   const messages: Partial<Record<InputName, string>> = {};
   for (const name of Object.keys(EMPTY_MESSAGES) as InputName[]) {
@@ -91,6 +97,7 @@ export function emptyInputMessages(inputs: VendorInputs): Partial<Record<InputNa
  * The address text of a geocoded place: sub-locality, district, feature name and street, one
  * blank apart, with the postal code right after the street. Absent parts are left out; a place
  * with none of them gives no text.
+ * @internal
  */
 export function addressText(place: GeocodedAddress): string | undefined {
   const street = `${place.thoroughfare ?? ''}${place.postalCode ?? ''}`;
@@ -104,12 +111,18 @@ export interface TimeOfDay {
   minute: number;
 }
 
-/** The picker's starting value, "HH:mm". */
+/**
+ * The picker's starting value, "HH:mm".
+ * @internal
+ */
 export function pickerValue({ hour, minute }: TimeOfDay): string {
   return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 }
 
-/** The time of a picker value ("HH:mm" or a full ISO date-time). */
+/**
+ * The time of a picker value ("HH:mm" or a full ISO date-time).
+ * @internal
+ */
 export function timeOfPickerValue(value: string): TimeOfDay | undefined {
   const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
   if (!match) return undefined;
@@ -120,6 +133,7 @@ export function timeOfPickerValue(value: string): TimeOfDay | undefined {
  * After an accepted registration: the new vendor becomes `Constant.user_id` and its category and
  * hours are written to its record, one update after the other, nobody waiting for them. Without
  * the new vendor's identifier the updates would land on another vendor's record: none is sent.
+ * @internal
  */
 export function completeRegistration(
   mv_id: string | undefined,

@@ -8,10 +8,10 @@ import { messages } from '../../ui/messages';
 import { useScreenClass } from '../../ui/screenClass';
 import { actionButtonStyle } from './actionButton';
 
-export const INVALID_NUMBER = 'Please enter the valid No.';
+const INVALID_NUMBER = 'Please enter the valid No.';
 
 /** Only the number of characters is checked: the mobile number is the account's user name. */
-export function isValidMobile(text: string): boolean {
+function isValidMobile(text: string): boolean {
   return text.length === 10;
 }
 

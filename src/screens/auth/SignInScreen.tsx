@@ -16,10 +16,14 @@ import { screens } from '../registry';
 import { actionButtonStyle } from './actionButton';
 import './auth.css';
 
+/** @internal */
 export const INVALID_LOGIN = 'Your Login Name or Password is invalid';
-export const PENDING_MESSAGE = 'your account has not been verified yet';
+const PENDING_MESSAGE = 'your account has not been verified yet';
 
-/** The first failing entry check's message, or undefined when a sign-in may be sent. */
+/**
+ * The first failing entry check's message, or undefined when a sign-in may be sent.
+ * @internal
+ */
 export function checkEntries(username: string, password: string): string | undefined {
   if (username.length < 3) return 'Please enter the login id';
   if (password.length < 3) return 'Please enter the Password';
@@ -28,7 +32,10 @@ export function checkEntries(username: string, password: string): string | undef
 
 export type SignInVerdict = 'pending' | 'accepted' | 'refused';
 
-/** A pending account is recognised by its message and state, whatever `success` says. */
+/**
+ * A pending account is recognised by its message and state, whatever `success` says.
+ * @internal
+ */
 export function verdictOf(answer: loginModal): SignInVerdict {
   if (answer.message === INVALID_LOGIN && answer.user === 'Pending') return 'pending';
   if (answer.success === 'true') return 'accepted';

@@ -20,13 +20,14 @@ import { screens } from '../registry';
 import './pictures.css';
 
 /** As many pictures as the gallery query lists; an eleventh would be stored but never shown. */
-export const GALLERY_LIMIT = 10;
+const GALLERY_LIMIT = 10;
 
+/** @internal */
 export const LIMIT_REACHED = 'A product can have at most 10 pictures. Delete one to add another.';
-export const NOT_UPLOADED = 'This picture was not uploaded.';
+const NOT_UPLOADED = 'This picture was not uploaded.';
 
 /** Where the gallery's pictures are served from. */
-export function galleryPrefix(): string {
+function galleryPrefix(): string {
   return `${Constant.url}/manage/uploads/gallery/`;
 }
 

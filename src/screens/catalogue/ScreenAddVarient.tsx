@@ -15,9 +15,12 @@ import { invalidate, useServerMutation, useServerQuery, valueOf } from '../../ui
 import './variants.css';
 
 /** The text a refused write shows (any status but 200). */
-export const REFUSED = 'Something went wrong';
+const REFUSED = 'Something went wrong';
 
-/** The first empty input's message, in the order of the form; none when all hold text. */
+/**
+ * The first empty input's message, in the order of the form; none when all hold text.
+ * @internal
+ */
 export function firstMissing(typed: NewVariant): string | undefined {
   if (typed.variant === '') return 'Enter Variant';
   if (typed.price === '') return 'Enter Price';

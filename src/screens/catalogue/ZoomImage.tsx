@@ -14,6 +14,7 @@ const MAX_OWN_SIZE = 70;
 /**
  * The zoom ratio, relative to the picture as fitted in the page, that shows it at MAX_OWN_SIZE
  * times its own size.
+ * @internal
  */
 export function maxZoomRatio(
   picture: { width: number; height: number },

@@ -38,8 +38,11 @@ const EMPTY_MESSAGES: Record<AddProductInput, string> = {
 
 export const NO_CATEGORY_MESSAGE = 'Please select category ';
 export const NO_CITY_MESSAGE = 'Please select a city';
+/** @internal */
 export const MRP_NOT_A_NUMBER = ' Please enter the MRP as a number';
+/** @internal */
 export const MRP_ZERO = ' The MRP must be more than 0';
+/** @internal */
 export const SELL_PRICE_NOT_A_NUMBER = ' Please enter the Sell Price as a number';
 
 export type AddProductVerdict =

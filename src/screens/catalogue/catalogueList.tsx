@@ -73,6 +73,7 @@ interface VirtualRowsProps<T> {
 /**
  * Draws only the items in and near the view of `scroller`, each at its measured height; the
  * rest of the list is empty space of the right size.
+ * @internal
  */
 export function VirtualRows<T>({
   items,

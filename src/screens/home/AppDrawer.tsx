@@ -22,7 +22,10 @@ import { serverState, useServerQuery } from '../../ui/serverState';
 import { screens } from '../registry';
 import { orderTaking } from './orderTaking';
 
-/** The text handed to the share sheet by "Share app". */
+/**
+ * The text handed to the share sheet by "Share app".
+ * @internal
+ */
 export function shareText(): string {
   return (
     `Hi, Looking for best deals online? Download ${Constant.appname}` +
@@ -34,7 +37,7 @@ export function shareText(): string {
  * The "Get Order" switch: flips at once, then sends the vendor's record update and the update of
  * all the vendor's products one after the other without waiting; orderTaking settles the answers.
  */
-export function toggleSwitch(): void {
+function toggleSwitch(): void {
   orderTaking.tap();
 }
 
@@ -139,7 +142,10 @@ const ITEMS: Item[] = [
   { text: 'Share app', icon: share, share: true },
 ];
 
-/** What the open drawer shows; created afresh each time it opens. */
+/**
+ * What the open drawer shows; created afresh each time it opens.
+ * @internal
+ */
 export function DrawerContents({
   menuRef,
 }: {

@@ -16,7 +16,7 @@ import { PageFrame } from '../../ui/PageFrame';
 import { serverState, useServerQuery } from '../../ui/serverState';
 import './home.css';
 
-export const NO_WHATSAPP = 'WhatsApp number is not avaliable';
+const NO_WHATSAPP = 'WhatsApp number is not avaliable';
 
 async function launch(url: string): Promise<void> {
   try {
@@ -41,7 +41,7 @@ const _launchMapsUrl = (latitude: number, longitude: number) =>
   launch(mapsAddress(latitude, longitude));
 
 /** The chat button: a number of two characters or more opens the chat, else the toast says why. */
-export function chatWith(shop: ListModel): void {
+function chatWith(shop: ListModel): void {
   const number = shop.whatsapp;
   if (number === undefined || number.length < 2) {
     messages.showPlain(NO_WHATSAPP);
@@ -51,7 +51,7 @@ export function chatWith(shop: ListModel): void {
 }
 
 /** The location button: both coordinates must be decimal numbers. */
-export function showOnMap(shop: ListModel): void {
+function showOnMap(shop: ListModel): void {
   const latitude = parseDecimal(shop.lat);
   const longitude = parseDecimal(shop.lng);
   if (latitude === undefined || longitude === undefined) return;
@@ -62,6 +62,7 @@ export function showOnMap(shop: ListModel): void {
  * A picture's address: the folder's address and the server's file name as one path segment, so
  * that a name can never reach another path or add a query. A name that is only dots (or none)
  * names no file: no address.
+ * @internal
  */
 export function pictureAt(folder: string, name: string | undefined): string | undefined {
   if (name === undefined || /^\.{0,2}$/.test(name)) return undefined;

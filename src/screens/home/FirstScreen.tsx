@@ -16,9 +16,13 @@ export interface Figures {
   reviews: string;
 }
 
+/** @internal */
 export const NO_FIGURES: Figures = { today: '0', month: '0', products: '0', reviews: '0' };
 
-/** The figures after a statistics answer; a figure the answer lacks keeps its text. */
+/**
+ * The figures after a statistics answer; a figure the answer lacks keeps its text.
+ * @internal
+ */
 export function figuresOf(answer: DashBord, before: Figures): Figures {
   return {
     today: answer.today ?? before.today,
@@ -29,7 +33,7 @@ export function figuresOf(answer: DashBord, before: Figures): Figures {
 }
 
 /** A figure that could not be loaded: a dash to see, words for a screen reader. */
-export const UNAVAILABLE = '—';
+const UNAVAILABLE = '—';
 
 function FigureCard({
   caption,

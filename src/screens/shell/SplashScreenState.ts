@@ -6,7 +6,7 @@ import { readStoredSession } from '../../session/stored';
 import { AppConstant } from '../../ui/AppConstant';
 import { messages } from '../../ui/messages';
 
-export const SPLASH_MS = 3000;
+const SPLASH_MS = 3000;
 
 /** What the splash screen's decisions lead to. */
 export interface SplashView {

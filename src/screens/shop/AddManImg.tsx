@@ -20,11 +20,13 @@ import { UploadProgress, useUploadProgress, type UploadHandle } from '../../ui/U
 import { PictureCircle, pickPicture } from './PictureCircle';
 import './shop.css';
 
+/** @internal */
 export const PICK_FIRST = 'Pick a picture first: tap the circle above.';
-export const SLIDE_ADDED = 'The picture was added to the slider.';
+const SLIDE_ADDED = 'The picture was added to the slider.';
+/** @internal */
 export const NOT_IN_SLIDER =
   'The picture was uploaded, but it is not in the slider. Please try again later.';
-export const SLIDES_NOT_LOADED = 'The slider pictures could not be loaded.';
+const SLIDES_NOT_LOADED = 'The slider pictures could not be loaded.';
 
 /** Where the slides' pictures are served from. */
 function slidePrefix(): string {
@@ -34,6 +36,7 @@ function slidePrefix(): string {
 /**
  * Whether the reloaded list shows the slide just uploaded: a slide that was not there before,
  * or one whose picture is the address the upload answered with.
+ * @internal
  */
 export function slideListed(
   answer: Pick<U_updateModal, 'img'>,

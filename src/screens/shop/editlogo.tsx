@@ -13,12 +13,15 @@ import { shopState } from '../../ui/shopState';
 import { PictureCircle, pickPicture } from './PictureCircle';
 import './shop.css';
 
-export const LOGO_UPDATED = 'Logo updated';
+const LOGO_UPDATED = 'Logo updated';
 
 /** How long the message bar stays, as a phone's message bar does. */
 const BAR_MS = 4000;
 
-/** The message bar's text for a finished upload. */
+/**
+ * The message bar's text for a finished upload.
+ * @internal
+ */
 export function uploadMessage(
   outcome: { answer: Pick<U_updateModal, 'message'> } | { error: unknown },
 ): string {

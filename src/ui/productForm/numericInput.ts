@@ -4,7 +4,7 @@
 
 export type NumericKind = 'digits' | 'decimal';
 
-export const NUMERIC_MAX_LENGTH = 10;
+const NUMERIC_MAX_LENGTH = 10;
 
 /** The text an edit leaves in a numeric input of the given kind. */
 export function filterNumeric(text: string, kind: NumericKind): string {

@@ -40,6 +40,7 @@ const FIELD_WORDS: Record<keyof Products, string> = {
 /**
  * What is said when fields of the record that an update sends back were never sent by the
  * server: the update cannot carry them, so it is not sent. Undefined when none is missing.
+ * @internal
  */
 export function missingFieldsMessage(missing: readonly (keyof Products)[]): string | undefined {
   if (missing.length === 0) return undefined;
