@@ -1,6 +1,6 @@
 // Every failed request carries one of these kinds; ui/messages.ts picks the vendor's message from
-// the kind.
-export type ApiErrorKind = 'network' | 'http' | 'decode' | 'unsent';
+// the kind. `offline`: a write was not sent at all, as the device had no connection.
+export type ApiErrorKind = 'network' | 'http' | 'decode' | 'unsent' | 'offline';
 
 export class ApiError extends Error {
   constructor(

@@ -10,9 +10,12 @@ import { decodeWith, recordSchema, text } from './records/decode';
 // shop server's contract gives them. A field without a value means the request is not sent
 // (outcome `unsent`).
 
-/** The add form's fields after the API key and the shop, in order. */
+/**
+ * The add form's fields after the API key and the shop, in order.
+ * @internal
+ */
 // prettier-ignore
-const ADD_PRODUCT_FIELDS = [
+export const ADD_PRODUCT_FIELDS = [
   'productCode', 'productName', 'productLineParent', 'productLine', 'mvc', 'buyPrice', 'discount',
   'cost_price', 'quantityInStock', 'mv',
 ] as const;

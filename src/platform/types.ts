@@ -1,6 +1,8 @@
 import type { CredentialStore, SettingsStore } from '../session/stores';
 import type { AppActivity } from './activity';
+import type { AppUpdates } from './appUpdate';
 import type { OrderBell } from './bell';
+import type { Connection } from './network';
 
 export type { CredentialStore, SettingsStore } from '../session/stores';
 
@@ -184,4 +186,6 @@ export interface Platform {
   imagePicker: ImagePicker;
   barcodeScanner: BarcodeScanner;
   outsidePage: OutsidePage;
+  connection: Connection;
+  updates: AppUpdates;
 }

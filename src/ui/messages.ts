@@ -8,9 +8,11 @@ import { platform } from '../platform/registry';
 
 const NETWORK_MESSAGE = 'Please check your internet connection.';
 export const GENERIC_MESSAGE = 'Something went wrong.';
+const OFFLINE_MESSAGE = 'You are offline: nothing was sent.';
 
 /** A failure's message, chosen by its kind. */
 export function messageFor(error: ApiError): string {
+  if (error.kind === 'offline') return OFFLINE_MESSAGE;
   return error.kind === 'network' ? NETWORK_MESSAGE : GENERIC_MESSAGE;
 }
 
