@@ -49,7 +49,7 @@ function fakePlatform() {
     scanError: undefined as Error | undefined,
     scans: 0,
   };
-  const bell = { ringing: false, withSound: false, rings: 0 };
+  const bell = { ringing: false, withSound: false, rings: 0, soundPlays: true, tests: 0 };
   const activity = { active: true, listeners: new Set<() => void>() };
   const push = { handlers: [] as PushHandlers[] };
   const connection = switchableConnection();
@@ -64,11 +64,16 @@ function fakePlatform() {
     },
     bell: {
       ring(withSound) {
+        bell.withSound = withSound;
         if (bell.ringing) return;
-        Object.assign(bell, { ringing: true, withSound, rings: bell.rings + 1 });
+        Object.assign(bell, { ringing: true, rings: bell.rings + 1 });
       },
       silence() {
         bell.ringing = false;
+      },
+      async ringOnce(withSound) {
+        bell.tests += 1;
+        return !withSound || bell.soundPlays;
       },
     },
     settings: {

@@ -2,13 +2,17 @@ import type { TrackInvoice } from '../api/records/orders';
 
 // Watching for new orders while the app is open: the pending list is asked for at an interval
 // (never twice at once, not while the app is hidden or order-taking is off, slower after
-// failures), a load of the same list by the order screen counts as a check, and every pending
-// order not announced before is announced once, oldest first, until the vendor acts on it or it
-// is no longer pending.
+// failures), and a load of the same list by the order screen counts as a check. Every pending
+// order the vendor has not answered yet waits in the alert, oldest first, until the vendor
+// answers it ("Accept", "View", "Later") or it is no longer pending. Only an answer makes an
+// order announced, so an app closed over an unanswered alert rings again at its next start.
 
 const CHECK_INTERVAL_MS = 30_000;
-/** @internal */
-export const LONGEST_INTERVAL_MS = 5 * 60_000;
+/**
+ * The longest wait between checks after failures: a busy shop must not go long unchecked.
+ * @internal
+ */
+export const LONGEST_INTERVAL_MS = 2 * 60_000;
 /** How many announced order identifiers are kept. */
 const ANNOUNCED_KEPT = 200;
 
@@ -29,24 +33,41 @@ export interface WatchDeps {
   intervalMs?: number;
 }
 
+/** Checks have been failing: since when new orders are not known (the last success, if any). */
+export interface Unchecked {
+  since: number;
+}
+
 export interface WatchState {
   /** How many orders wait to be accepted, when known. */
   pending?: number;
-  /** The order being announced now. */
+  /** The pending orders the vendor has not answered yet, oldest first. */
+  unanswered: readonly TrackInvoice[];
+  /** The order the alert shows now: the oldest unanswered one. */
   alerting?: TrackInvoice;
+  /** Set while checks fail; gone at the next success. */
+  unchecked?: Unchecked;
+  /** A check is under way. */
+  checking: boolean;
 }
 
+const NOTHING: WatchState = { unanswered: [], checking: false };
+
 export class NewOrderWatch {
-  private state: WatchState = {};
+  private state: WatchState = NOTHING;
   private readonly listeners = new Set<() => void>();
   private timer: unknown;
   private dueAt = 0;
   private failures = 0;
+  private lastSuccess: number | undefined;
   private underWay = false;
   private stopped = true;
   private readonly announced: string[];
-  /** Announced orders the vendor has not acted on yet, oldest first. */
-  private queue: TrackInvoice[] = [];
+  /** The pending orders of the last answer. */
+  private pendingOrders: readonly TrackInvoice[] | undefined;
+  /** Orders the vendor accepted from the alert whose accept has not been answered yet. */
+  private readonly accepting = new Set<string>();
+  private unchecked: Unchecked | undefined;
   private readonly interval: number;
 
   constructor(private readonly deps: WatchDeps) {
@@ -72,11 +93,13 @@ export class NewOrderWatch {
     this.stopped = true;
     this.deps.clearTimer(this.timer);
     this.timer = undefined;
-    this.queue = [];
-    this.set({});
+    this.pendingOrders = undefined;
+    this.accepting.clear();
+    this.unchecked = undefined;
+    this.publish();
   }
 
-  /** Something says a new order may be waiting (a push message): check now. */
+  /** Something says a new order may be waiting (a push message, "Try again"): check now. */
   checkNow(): void {
     if (this.stopped) return;
     this.dueAt = this.deps.now();
@@ -92,15 +115,44 @@ export class NewOrderWatch {
   observed(orders: readonly TrackInvoice[]): void {
     if (this.stopped) return;
     this.failures = 0;
+    this.lastSuccess = this.deps.now();
+    this.unchecked = undefined;
     this.dueAt = this.deps.now() + this.interval;
-    this.take(orders);
+    this.pendingOrders = orders.filter((order) => order.id !== undefined);
+    this.publish();
     this.schedule();
   }
 
-  /** The vendor acted on the alert ("View" or "Later"): it stops; the next waiting one shows. */
-  acted(order: TrackInvoice): void {
-    this.queue = this.queue.filter((waiting) => waiting.id !== order.id);
-    this.set({ ...this.state, alerting: this.queue[0] });
+  /** The vendor answered the alert for this order ("View", "Later", or an accept that took). */
+  answered(order: TrackInvoice): void {
+    const id = order.id;
+    if (id === undefined) return;
+    this.accepting.delete(id);
+    if (!this.announced.includes(id)) {
+      this.announced.push(id);
+      this.announced.splice(0, Math.max(0, this.announced.length - ANNOUNCED_KEPT));
+      this.deps.keepAnnounced(this.announced);
+    }
+    this.publish();
+  }
+
+  /** The vendor tapped "Accept": the alert moves on while the accept is under way. */
+  acceptSent(order: TrackInvoice): void {
+    if (order.id === undefined) return;
+    this.accepting.add(order.id);
+    this.publish();
+  }
+
+  /**
+   * The accept failed: whether the order still waits is read from the server before the alert
+   * shows it again, since a lost answer may hide an accept that took.
+   */
+  acceptFailed(order: TrackInvoice): void {
+    if (order.id === undefined) return;
+    this.pendingOrders = this.pendingOrders?.filter((waiting) => waiting.id !== order.id);
+    this.accepting.delete(order.id);
+    this.publish();
+    this.checkNow();
   }
 
   private delay(): number {
@@ -121,6 +173,7 @@ export class NewOrderWatch {
     if (this.stopped || this.underWay) return;
     if (!this.deps.isActive() || !this.deps.takingOrders()) return;
     this.underWay = true;
+    this.publish();
     let orders: readonly TrackInvoice[] | undefined;
     try {
       orders = await this.deps.fetchPending();
@@ -133,32 +186,35 @@ export class NewOrderWatch {
       this.observed(orders);
       return;
     }
+    const failedAt = this.deps.now();
     this.failures += 1;
-    this.dueAt = this.deps.now() + this.delay();
+    this.unchecked ??= { since: this.lastSuccess ?? failedAt };
+    this.dueAt = failedAt + this.delay();
+    this.publish();
     this.schedule();
   }
 
-  private take(orders: readonly TrackInvoice[]): void {
-    const pending = orders.filter((order) => order.id !== undefined);
-    const ids = new Set(pending.map((order) => order.id));
-    // An order accepted or cancelled elsewhere stops being announced.
-    this.queue = this.queue.filter((waiting) => ids.has(waiting.id));
-    const fresh = pending
-      .filter((order) => !this.announced.includes(order.id!))
+  private publish(): void {
+    const orders = this.pendingOrders;
+    const unanswered = (orders ?? [])
+      .filter((order) => !this.announced.includes(order.id!) && !this.accepting.has(order.id!))
       .sort((a, b) => Number(a.id) - Number(b.id));
-    if (fresh.length > 0) {
-      this.queue.push(...fresh);
-      this.announced.push(...fresh.map((order) => order.id!));
-      this.announced.splice(0, Math.max(0, this.announced.length - ANNOUNCED_KEPT));
-      this.deps.keepAnnounced(this.announced);
-    }
-    this.set({ pending: pending.length, alerting: this.queue[0] });
-  }
-
-  private set(next: WatchState): void {
+    const next: WatchState = {
+      pending: orders?.length,
+      unanswered,
+      alerting: unanswered[0],
+      unchecked: this.unchecked,
+      checking: this.underWay,
+    };
+    const before = this.state;
     const same =
-      next.pending === this.state.pending && next.alerting?.id === this.state.alerting?.id;
+      next.pending === before.pending &&
+      next.unchecked === before.unchecked &&
+      next.checking === before.checking &&
+      next.unanswered.length === before.unanswered.length &&
+      next.unanswered.every((order, at) => order === before.unanswered[at]);
+    if (same) return;
     this.state = next;
-    if (!same) this.listeners.forEach((listener) => listener());
+    this.listeners.forEach((listener) => listener());
   }
 }

@@ -11,7 +11,9 @@ import { serverState } from './serverState';
 
 // The new-order watch of a signed-in session: started when the home frame's session begins,
 // stopped at sign-out. It shares the order list's "Pending" query, so a load by the order screen
-// counts as a check and never a second request at once.
+// counts as a check and never a second request at once. Its state is the one the alert shows and
+// the bell follows: the bell rings exactly while an order waits unanswered, with sound as the
+// vendor chose it, and stops at the last answer, at sign-out and when the sound is turned off.
 
 const pendingKey = serverState.orders('Pending').queryKey;
 
@@ -20,12 +22,23 @@ let sound = true;
 const soundListeners = new Set<() => void>();
 let stopAll: (() => void) | undefined;
 const stateListeners = new Set<() => void>();
-let state: WatchState = {};
+let state: WatchState = { unanswered: [], checking: false };
+/** Checks wait until the shop's record has said whether it takes orders. */
+let takingKnown = false;
+
+function ringAsShown(): void {
+  if (state.alerting) platform.bell.ring(sound);
+  else platform.bell.silence();
+}
 
 function publish(next: WatchState): void {
   state = next;
+  ringAsShown();
   stateListeners.forEach((listener) => listener());
 }
+
+/** What "Test the alert" found. */
+export type BellTest = 'rang' | 'vibrated only' | 'no sound';
 
 export const orderAlerts = {
   /** Starts watching for this signed-in session (once; again after a sign-out). */
@@ -39,7 +52,7 @@ export const orderAlerts = {
       fetchPending: () =>
         queryClient.fetchQuery({ ...serverState.orders('Pending'), staleTime: 0 }),
       isActive: () => platform.activity.isActive(),
-      takingOrders: () => Constant.order_status === 'on',
+      takingOrders: () => takingKnown && Constant.order_status === 'on',
       announced,
       keepAnnounced: (ids) => session.ordersAnnounced(ids),
       setTimer: (work, ms) => setTimeout(work, ms),
@@ -82,13 +95,47 @@ export const orderAlerts = {
     stopAll = undefined;
     watch?.stop();
     watch = undefined;
-    platform.bell.silence();
-    publish({});
+    takingKnown = false;
+    publish({ unanswered: [], checking: false });
   },
 
-  /** The vendor acted on the alert for this order. */
-  acted(order: TrackInvoice): void {
-    watch?.acted(order);
+  /**
+   * The shop's record has been read (or could not be): from now on checks follow whether the
+   * shop takes orders.
+   */
+  orderTakingRead(): void {
+    takingKnown = true;
+    watch?.conditionsChanged();
+  },
+
+  /** "Try again" after failed checks. */
+  checkNow(): void {
+    watch?.checkNow();
+  },
+
+  /** The vendor answered the alert for this order with "View" or "Later". */
+  answered(order: TrackInvoice): void {
+    watch?.answered(order);
+  },
+
+  /** The vendor accepted this order from the alert; `accept` sends the order list's accept. */
+  accepted(order: TrackInvoice, accept: Promise<unknown>): void {
+    const current = watch;
+    current?.acceptSent(order);
+    void accept.then(
+      () => {
+        current?.answered(order);
+        current?.checkNow();
+      },
+      () => current?.acceptFailed(order),
+    );
+  },
+
+  /** Rings once as a new order would, with the sound as chosen. */
+  async testBell(): Promise<BellTest> {
+    const played = await platform.bell.ringOnce(sound);
+    if (!sound) return 'vibrated only';
+    return played ? 'rang' : 'no sound';
   },
 
   /** What opens when the vendor taps a new-order notification; set by the alert's host. */
@@ -100,11 +147,12 @@ export const orderAlerts = {
   chooseSound(on: boolean): void {
     sound = on;
     session.orderSoundChosen(on);
+    ringAsShown();
     soundListeners.forEach((listener) => listener());
   },
 };
 
-/** The watch's state for a component: how many orders wait, and the one announced now. */
+/** The watch's state for a component: how many orders wait, which are unanswered, the checks. */
 export function useNewOrders(): WatchState {
   return useSyncExternalStore(
     (listener) => {

@@ -1,19 +1,45 @@
 import { IonAlert } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { dbhelper } from '../../api/dbhelper';
+import { ApiError } from '../../api/errors';
 import type { TrackInvoice } from '../../api/records/orders';
-import { platform } from '../../platform/registry';
-import { orderAlerts, useNewOrders, useOrderSound } from '../../ui/orderAlerts';
+import { messages } from '../../ui/messages';
+import { alertLine, alertTitle } from '../../ui/newOrdersText';
+import { orderAlerts, useNewOrders } from '../../ui/orderAlerts';
+import { useServerMutation, valueOf } from '../../ui/serverState';
 import { screens } from '../registry';
 
+/** Above Ionic's overlays (100): the back key never reaches a screen or dialog beneath. */
+const ALERT_BACK_PRIORITY = 200;
+
+interface BackEvent {
+  register(priority: number, handler: () => void): void;
+}
+
+/** While the alert shows, the back key does nothing. */
+function useBackKeyHeld(held: boolean): void {
+  useEffect(() => {
+    if (!held) return;
+    const onBack = (event: Event) =>
+      (event as CustomEvent<BackEvent>).detail.register(ALERT_BACK_PRIORITY, () => undefined);
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [held]);
+}
+
 /**
- * The alert of a new order, over any screen, while the vendor is signed in: the customer and the
- * amount, "View" and "Later". It rings until the vendor acts on it or the order is no longer
- * pending.
+ * The alert of new orders, over any screen, while the vendor is signed in. It shows the oldest
+ * order not answered yet (customer, bill number, amount, how long ago), with the count of those
+ * waiting in its title; each answer ("Later", "View", "Accept") brings the next one at once. The
+ * bell rings while it shows.
  */
 export function NewOrderAlert() {
-  const { alerting } = useNewOrders();
-  const withSound = useOrderSound();
+  const { alerting, unanswered } = useNewOrders();
+  // Ionic closes its own dialog when it likes (a button's default); a fresh one is presented
+  // whenever an order still waits after that.
+  const [round, setRound] = useState(0);
   const shown = useRef<TrackInvoice | undefined>(undefined);
+  shown.current = alerting;
 
   useEffect(() => {
     orderAlerts.onNotificationTap = () => void screens.open('TrackOrder');
@@ -23,33 +49,44 @@ export function NewOrderAlert() {
     };
   }, []);
 
-  useEffect(() => {
-    shown.current = alerting;
-    if (alerting) platform.bell.ring(withSound);
-    else platform.bell.silence();
-  }, [alerting, withSound]);
+  // The order list's accept, with its failure message.
+  const accept = useServerMutation({
+    mutationFn: ({ order, status }: { order: TrackInvoice; status: 'Accepted' }) =>
+      valueOf(dbhelper.getEmployee(order.id, status)),
+  });
 
-  useEffect(() => () => platform.bell.silence(), []);
+  useBackKeyHeld(alerting !== undefined);
 
-  const act = (view: boolean) => {
+  /** Answers the order shown; the dialog stays up for the next one, if any. */
+  const answer = (how: 'later' | 'view' | 'accept') => () => {
     const order = shown.current;
-    if (!order) return;
-    platform.bell.silence();
-    orderAlerts.acted(order);
-    if (view) void screens.open('invoicedetails', { record: order });
+    if (!order) return false;
+    if (how === 'accept') {
+      const sent = accept.mutateAsync({ order, status: 'Accepted' });
+      sent.catch((error: unknown) => {
+        if (error instanceof ApiError) messages.showFailure(error);
+      });
+      orderAlerts.accepted(order, sent);
+    } else {
+      orderAlerts.answered(order);
+      if (how === 'view') void screens.open('invoicedetails', { record: order });
+    }
+    return false;
   };
 
-  const amount = alerting?.invoice_total;
   return (
     <IonAlert
+      key={round}
       isOpen={alerting !== undefined}
-      header="New order"
+      onDidDismiss={() => setRound((n) => n + 1)}
+      header={alertTitle(unanswered.length)}
       subHeader={alerting?.name ?? ''}
-      message={amount === undefined ? '' : `₹ ${amount}`}
+      message={alerting ? alertLine(alerting, Date.now()) : ''}
       backdropDismiss={false}
       buttons={[
-        { text: 'Later', role: 'cancel', handler: () => act(false) },
-        { text: 'View', handler: () => act(true) },
+        { text: 'Later', role: 'cancel', handler: answer('later') },
+        { text: 'View', handler: answer('view') },
+        { text: 'Accept', handler: answer('accept') },
       ]}
     />
   );

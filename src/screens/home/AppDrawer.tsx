@@ -8,7 +8,18 @@ import {
   IonMenu,
   IonToggle,
 } from '@ionic/react';
-import { cart, exit, home, image, list, lockClosed, person, qrCode, share } from 'ionicons/icons';
+import {
+  cart,
+  exit,
+  home,
+  image,
+  list,
+  lockClosed,
+  notifications,
+  person,
+  qrCode,
+  share,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { config } from '../../config';
 import { platform } from '../../platform/registry';
@@ -16,7 +27,9 @@ import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
 import { readStoredProfile } from '../../session/stored';
 import { useAlive, useOneAtATime } from '../../ui/hooks';
+import { messages } from '../../ui/messages';
 import type { OpenedScreen } from '../../ui/navigation';
+import { bellTestText } from '../../ui/newOrdersText';
 import { orderAlerts, useNewOrders, useOrderSound } from '../../ui/orderAlerts';
 import { serverState, useServerQuery } from '../../ui/serverState';
 import { screens } from '../registry';
@@ -39,6 +52,13 @@ export function shareText(): string {
  */
 function toggleSwitch(): void {
   orderTaking.tap();
+}
+
+/** "Test the alert": rings once as a new order would and says how it went. */
+async function testBell(): Promise<void> {
+  const result = await orderAlerts.testBell();
+  if (result === 'no sound') messages._showLongToast(bellTestText[result]);
+  else messages.showLongToast(bellTestText[result]);
 }
 
 interface DrawerProps {
@@ -74,13 +94,15 @@ function useFocusKept(menuRef: React.RefObject<HTMLIonMenuElement | null>): void
       const menu = menuRef.current;
       if (!menu?.classList.contains('show-menu')) return;
       const target = event.target as Node;
-      if (menu.contains(target)) {
+      // The drawer's own frame takes the focus on a Shift+Tab before its first control.
+      if (menu.contains(target) && target !== menu) {
         last = target;
         return;
       }
       // Focus in a dialog above the drawer is that dialog's own.
       if ((target as Element).closest?.('ion-alert, ion-action-sheet, ion-modal')) return;
-      if (menu.contains(document.activeElement)) return;
+      const active = document.activeElement;
+      if (active !== menu && menu.contains(active)) return;
       const controls = [...menu.querySelectorAll<HTMLElement>('ion-toggle, ion-item')];
       const first = controls[0];
       const final = controls[controls.length - 1];
@@ -244,6 +266,10 @@ export function DrawerContents({
           >
             Sound for new orders
           </IonToggle>
+        </IonItem>
+        <IonItem button detail={false} className="drawer-bell-test" onClick={() => void testBell()}>
+          <IonIcon slot="start" icon={notifications} aria-hidden="true" />
+          <IonLabel>Test the alert</IonLabel>
         </IonItem>
         {isLogin !== true && (
           <IonItem

@@ -1,9 +1,11 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { DashBord } from '../../api/records/DashBord';
 import { Constant } from '../../session/Constant';
 import { useOneAtATime } from '../../ui/hooks';
-import { useNewOrders } from '../../ui/orderAlerts';
+import { waitingText } from '../../ui/newOrdersText';
+import { NewOrdersUnchecked } from '../../ui/newOrdersUnchecked';
+import { orderAlerts, useNewOrders } from '../../ui/orderAlerts';
 import { serverState, useServerQuery } from '../../ui/serverState';
 import type { OpenedScreen } from '../../ui/navigation';
 import { screens } from '../registry';
@@ -78,15 +80,18 @@ function FigureCard({
 /** Whether the shop takes orders, and how many new orders wait: tapping it opens them. */
 function OrdersAtAGlance({ onOpen }: { onOpen: () => void }) {
   const taking = useSyncExternalStore(orderTaking.subscribe, orderTaking.isOn);
-  const { pending } = useNewOrders();
-  const waiting =
-    pending === undefined ? '' : pending === 1 ? '1 new order' : `${pending} new orders`;
+  const { pending, unchecked } = useNewOrders();
   return (
     <button type="button" className="orders-glance" onClick={onOpen}>
       <span className={taking ? 'glance-state glance-on' : 'glance-state glance-off'}>
         {taking ? 'Taking orders' : 'Not taking orders'}
       </span>
-      {waiting !== '' && <span className="glance-waiting">{waiting}</span>}
+      {pending !== undefined && (
+        <span className={unchecked ? 'glance-waiting glance-stale' : 'glance-waiting'}>
+          {waitingText(pending)}
+          {unchecked && ' (not current)'}
+        </span>
+      )}
     </button>
   );
 }
@@ -120,8 +125,19 @@ export function FirstScreen() {
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void dashboard.refetch().finally(() => event.detail.complete());
   };
-  // The shop record's arrival redraws the dashboard with the session's shop as it now stands.
-  useServerQuery(serverState.shopDetails(Constant.user_id, 'dashboard'));
+  // The shop record's arrival redraws the dashboard with the session's shop as it now stands,
+  // and says whether the shop takes orders: the order-taking line and the new-order checks
+  // follow it. A record that cannot be read leaves the state in memory.
+  const tapsBeforeRequest = useRef(orderTaking.tapsMade());
+  const shop = useServerQuery(serverState.shopDetails(Constant.user_id, 'dashboard'));
+  const record = shop.data?.[0];
+  const settled = shop.isSuccess || shop.isError;
+  useEffect(() => {
+    if (record) orderTaking.fromServer(record.order_status === 'on', tapsBeforeRequest.current);
+  }, [record]);
+  useEffect(() => {
+    if (settled) orderAlerts.orderTakingRead();
+  }, [settled]);
 
   // A quick second tap while a screen is opening does not open it twice.
   const openOnce = useOneAtATime(async (open: () => OpenedScreen) => {
@@ -141,6 +157,7 @@ export function FirstScreen() {
           <p className="dashboard-subtitle">Manage Your Product Order</p>
         </div>
         <OrdersAtAGlance onOpen={openOrders} />
+        <NewOrdersUnchecked />
         <FigureCard caption="Orders Today" value={money(figures.today)} onOpen={openOrders} />
         <FigureCard caption="Orders This Month" value={money(figures.month)} onOpen={openOrders} />
         <FigureCard caption="Total Products" value={count(figures.products)} />

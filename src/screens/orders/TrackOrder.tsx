@@ -21,6 +21,7 @@ import { dbhelper } from '../../api/dbhelper';
 import { ApiError } from '../../api/errors';
 import type { TrackInvoice } from '../../api/records/orders';
 import { messages } from '../../ui/messages';
+import { NewOrdersUnchecked } from '../../ui/newOrdersUnchecked';
 import { useNewOrders } from '../../ui/orderAlerts';
 import { navigation } from '../../ui/navigation';
 import { serverState, useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
@@ -238,6 +239,7 @@ export function TrackOrder() {
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
+        {filter === 'Pending' && <NewOrdersUnchecked />}
         {list.phase === 'loading' && (
           <div className="order-centre">
             <IonSpinner name="circular" aria-label="Loading orders" />
