@@ -413,7 +413,10 @@ test.describe('the description editor', () => {
     expect(await shop.requests('/probe.png')).toEqual([]);
   });
 
-  test('saves the typed text; the editor opened again shows it exactly', async ({ page, shop }) => {
+  test('saves the typed text; the editor opened again shows it exactly, and saves it again the same', async ({
+    page,
+    shop,
+  }) => {
     const before = await storedProduct(shop, '2');
     await openList(page, 'Products');
     await openDescription(page, '2');
@@ -422,7 +425,7 @@ test.describe('the description editor', () => {
     );
     await expectAccessible(page);
 
-    const typed = 'Sweet & ripe\nSizes S<M and L>XL\n<b>not bold</b>';
+    const typed = 'Sweet & ripe\nSizes S<M and L>XL\n<b>not bold</b> <i>line</i>';
     await descriptionBox(page).fill(typed);
     await shop.fault(UPDATE, 'delay', 1, 800);
     await doubleTap(page.getByRole('button', { name: 'Save' }));
@@ -430,14 +433,17 @@ test.describe('the description editor', () => {
     await backOnList(page, 'Product Description');
     const sent = await sentUpdates(shop);
     expect(sent).toHaveLength(1);
-    const stored = 'Sweet &amp; ripe<br>Sizes S&lt;M and L&gt;XL<br>&lt;b&gt;not bold&lt;/b&gt;';
+    const stored =
+      'Sweet &#38; ripe<br>Sizes S&#60;M and L&#62;XL<br>&#60;b&#62;not bold&#60;/b&#62; &#60;i&#62;line&#60;/i&#62;';
     expect(sent[0]!.productDescription).toBe(stored);
     expect(await storedProduct(shop, '2')).toEqual({ ...before, productDescription: stored });
 
     await openDescription(page, '2');
-    // Markup stored escaped reads as markup, so typed tags are the one thing that does not
-    // come back as typed.
-    await expect(descriptionBox(page)).toHaveValue('Sweet & ripe\nSizes S<M and L>XL\nnot bold');
+    await expect(descriptionBox(page)).toHaveValue(typed);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await backOnList(page, 'Product Description');
+    expect(await sentUpdates(shop)).toHaveLength(2);
+    expect(await storedProduct(shop, '2')).toEqual({ ...before, productDescription: stored });
   });
 
   test('an empty description is saved as the empty text', async ({ page, shop }) => {

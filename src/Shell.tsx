@@ -1,8 +1,10 @@
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { AnimatedSplashScreen } from './screens/shell/AnimatedSplashScreen';
 import { session } from './session/actions';
 import { Constant } from './session/Constant';
+import { trackOpeners } from './ui/focus';
 import { attachNav, installBackKey, rootScreen } from './ui/navigation';
 import { OfflineBar } from './ui/OfflineBar';
 import { UpdatePrompt } from './ui/UpdatePrompt';
@@ -10,6 +12,9 @@ import { connection } from './ui/offline';
 import './theme/app.css';
 
 setupIonicReact({ hardwareBackButton: true, mode: 'md' });
+// Ionic's tap handling draws a ripple in every button it touches; a button drawn before the
+// ripple element is defined would make the first tap fail.
+defineRippleEffect();
 
 const root = rootScreen(() => <AnimatedSplashScreen />);
 
@@ -34,6 +39,7 @@ function NewOrders() {
 /** The app's frame: Ionic, with the navigation stack whose first screen is the splash. */
 export function Shell() {
   useEffect(() => installBackKey(), []);
+  useEffect(() => trackOpeners(), []);
   useEffect(() => connection.start(), []);
   return (
     <IonApp>

@@ -8,7 +8,6 @@ import { sessionValues } from '../session/Constant';
 import { SettingKey } from '../session/keys';
 import { fieldsOf, withLocalServers } from '../test/localServers';
 import { dbhelper } from './dbhelper';
-import { linePictureAddress } from './orders';
 import { failureMessage, valueOf } from '../test/outcomes';
 
 const local = withLocalServers();
@@ -145,27 +144,6 @@ describe('the order queries read these answers', () => {
     await local.shop.fault('/manage/api/mv_list/all', fault);
     expect(await failureMessage(dbhelper.getShopdetails(DEMO_VENDOR.mv_id))).toBe(message);
     expect(errorToasts()).toEqual([]);
-  });
-});
-
-describe('the picture of an order line', () => {
-  it.each([
-    ['tea.png', 'tea.png'],
-    ['../../../__test/requests?x=', '..%2F..%2F..%2F__test%2Frequests%3Fx%3D'],
-    ['a b#c.png', 'a%20b%23c.png'],
-    ['..png', '..png'],
-    ['चाय.png', '%E0%A4%9A%E0%A4%BE%E0%A4%AF.png'],
-  ])('%j is one file of the product picture folder', (image, segment) => {
-    sessionValues.base_url = 'http://127.0.0.1:8780/';
-    const address = linePictureAddress(image)!;
-    expect(address).toBe(`http://127.0.0.1:8780/manage/uploads/gallery/1/${segment}`);
-    const url = new URL(address);
-    expect([url.origin, url.search, url.hash]).toEqual(['http://127.0.0.1:8780', '', '']);
-    expect(url.pathname).toBe(`/manage/uploads/gallery/1/${segment}`);
-  });
-
-  it.each([[undefined], [''], ['.'], ['..']])('%j names no file: no address', (image) => {
-    expect(linePictureAddress(image)).toBeUndefined();
   });
 });
 

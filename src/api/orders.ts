@@ -19,16 +19,6 @@ function refuses(body: string): boolean {
   );
 }
 
-/**
- * The picture of an order line: the product picture folder and the line's file name as one path
- * segment, so that a name can never reach another path or add a query. A name that is only dots
- * (or empty) names no file: no address.
- */
-export function linePictureAddress(image: string | undefined): string | undefined {
-  if (image === undefined || /^\.{0,2}$/.test(image)) return undefined;
-  return `${Constant.Product_Imageurl1}${encodeURIComponent(image)}`;
-}
-
 export const orderQueries = {
   /** The shop's orders for a status filter ("all" lists every state), at most 50. */
   trackInvoice(

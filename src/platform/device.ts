@@ -1,12 +1,4 @@
-import { config } from '../config';
-import type {
-  AppExit,
-  GeocodedAddress,
-  Geolocator,
-  OrientationLock,
-  OutsidePage,
-  ReverseGeocoder,
-} from './types';
+import type { AppExit, Geolocator, OrientationLock, OutsidePage } from './types';
 
 // Plugins load on first use, so they stay out of the first screen's bundle.
 
@@ -61,26 +53,6 @@ export const capacitorGeolocation = {
     }
   },
 } satisfies Geolocator;
-
-/** The configured reverse-geocoding service: GET ?lat=&lng= → { addresses: [...] }. */
-export const httpGeocoder = {
-  async addressesAt({ latitude, longitude }) {
-    // A build with no address lookup configured has none to offer.
-    if (config.geocoderUrl === '') return [];
-    try {
-      const url = `${config.geocoderUrl}?lat=${encodeURIComponent(latitude)}&lng=${encodeURIComponent(longitude)}`;
-      const response = await fetch(url, { credentials: 'omit' });
-      if (!response.ok) return [];
-      const body = (await response.json()) as { addresses?: unknown };
-      if (!Array.isArray(body.addresses)) return [];
-      return body.addresses.filter(
-        (a): a is GeocodedAddress => typeof a === 'object' && a !== null,
-      );
-    } catch {
-      return [];
-    }
-  },
-} satisfies ReverseGeocoder;
 
 /** Native: a separate in-app browser with its own close control, away from the app's bridge. */
 export const nativeOutsidePage = {

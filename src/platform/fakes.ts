@@ -3,7 +3,7 @@ import { webHttp } from './http';
 import { pickedFile } from './imagePicker';
 import { installPlatform } from './registry';
 import type { Connection } from './network';
-import type { GeocodedAddress, Platform, Position, PushHandlers, ToastStyle } from './types';
+import type { Platform, Position, PushHandlers, ToastStyle } from './types';
 
 /** A connection that tests switch by hand. */
 function switchableConnection() {
@@ -39,7 +39,6 @@ function fakePlatform() {
     orientationLocks: 0,
     pushToken: undefined as string | undefined,
     position: undefined as Position | undefined,
-    addresses: [] as GeocodedAddress[],
     /** What the picker hands back: a file, or nothing as when the vendor cancels. */
     picked: undefined as Blob | undefined,
     /** The sources the picker was asked for, in order. */
@@ -149,11 +148,6 @@ function fakePlatform() {
     geolocation: {
       async currentPosition() {
         return state.position;
-      },
-    },
-    geocoder: {
-      async addressesAt() {
-        return state.addresses;
       },
     },
     imagePicker: {

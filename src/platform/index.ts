@@ -6,7 +6,6 @@ import { nativeBarcodeScanner, webBarcodeScanner } from './barcodeScanner';
 import { nativeCredentials, webCredentials } from './credentials';
 import {
   capacitorGeolocation,
-  httpGeocoder,
   nativeExit,
   nativeOrientation,
   nativeOutsidePage,
@@ -40,7 +39,6 @@ function devicePlatform(): Platform {
     launcher: native ? nativeLauncher : webLauncher,
     share: native ? nativeShare : webShare,
     geolocation: capacitorGeolocation,
-    geocoder: httpGeocoder,
     imagePicker: native ? nativeImagePicker : webImagePicker,
     barcodeScanner: native ? nativeBarcodeScanner : webBarcodeScanner,
     outsidePage: native ? nativeOutsidePage : webOutsidePage,

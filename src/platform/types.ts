@@ -103,18 +103,6 @@ export interface Geolocator {
   currentPosition(): Promise<Position | undefined>;
 }
 
-export interface GeocodedAddress {
-  subLocality?: string;
-  subAdministrativeArea?: string;
-  featureName?: string;
-  thoroughfare?: string;
-  postalCode?: string;
-}
-
-export interface ReverseGeocoder {
-  addressesAt(position: Position): Promise<GeocodedAddress[]>;
-}
-
 export interface PickedImage {
   /** The picked file's own bytes, standard Base64 with padding, without a data: prefix. */
   base64: string;
@@ -182,7 +170,6 @@ export interface Platform {
   launcher: Launcher;
   share: ShareSheet;
   geolocation: Geolocator;
-  geocoder: ReverseGeocoder;
   imagePicker: ImagePicker;
   barcodeScanner: BarcodeScanner;
   outsidePage: OutsidePage;

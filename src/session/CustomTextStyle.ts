@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 
 const regular: CSSProperties = {
   color: 'black',
-  fontSize: 16,
+  fontSize: '1rem',
   fontWeight: 400,
   fontFamily: 'Helvetica, Arial, sans-serif',
 };

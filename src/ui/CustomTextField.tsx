@@ -38,7 +38,11 @@ export function CustomTextField(props: CustomTextFieldProps) {
   };
   return (
     <div className="custom-text-field" style={box}>
-      <IonIcon icon={props.icon} aria-hidden="true" style={{ fontSize: 20, color: ACCENT }} />
+      <IonIcon
+        icon={props.icon}
+        aria-hidden="true"
+        style={{ fontSize: '1.25rem', color: ACCENT }}
+      />
       <IonInput
         aria-label={props.hint.trim()}
         placeholder={props.hint}

@@ -6,6 +6,7 @@ import {
   useEffectEvent,
   type ReactElement,
 } from 'react';
+import { currentOpener, returnFocus, type Opener } from './focus';
 
 // The app's navigation stack, over Ionic's IonNav. A screen is pushed with the in-memory values
 // it is given and popped by its back arrow or the system back key. The back key is handled here,
@@ -22,7 +23,7 @@ interface Entry {
   /** Settles the promise its opener awaits; handed on when another screen takes its place. */
   closed: () => void;
   /** The control that had the focus when the screen was opened; it gets it back on closing. */
-  opener?: HTMLElement;
+  opener?: Opener;
 }
 
 /** A screen just opened: when it is shown, and when it (or a screen put in its place) closes. */
@@ -107,11 +108,6 @@ async function focusTop(stack: HTMLIonNavElement): Promise<void> {
   }
 }
 
-function focusedControl(): HTMLElement | undefined {
-  const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : undefined;
-}
-
 const lazyFrame = (screen: ReactElement) => () => (
   <Suspense fallback={<div className="ion-page" />}>{screen}</Suspense>
 );
@@ -137,7 +133,7 @@ export const navigation = {
   open(screen: ReactElement): OpenedScreen {
     const { closed, settle } = closing();
     const { entry, component } = wrap(lazyFrame(screen), settle);
-    entry.opener = focusedControl();
+    entry.opener = currentOpener();
     const shown = (async () => {
       const stack = nav ?? (await navReady);
       entries.push(entry);
@@ -154,8 +150,9 @@ export const navigation = {
     const top = entries.pop();
     await moveStack(() => stack.pop());
     top?.closed();
-    if (top?.opener?.isConnected) top.opener.focus({ preventScroll: true });
-    else void focusTop(stack);
+    void returnFocus(top?.opener).then((back) => {
+      if (!back) void focusTop(stack);
+    });
   },
 
   /**

@@ -16,11 +16,11 @@ import { caretDown } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { dbhelper } from '../../api/dbhelper';
 import { ApiError } from '../../api/errors';
+import { addressesAt, type GeocodedAddress } from '../../api/geocoder';
 import type { CityName, MvCats } from '../../api/records/catalogue';
 import { addVendor } from '../../api/registration';
 import { timeText } from '../../lib/time';
 import { platform } from '../../platform/registry';
-import type { GeocodedAddress } from '../../platform/types';
 import { session } from '../../session/actions';
 import { AppConstant } from '../../ui/AppConstant';
 import { useAlive, useOneAtATime } from '../../ui/hooks';
@@ -237,9 +237,12 @@ export function AddVendor() {
     const init = async () => {
       const position = await platform.geolocation.currentPosition();
       if (position === undefined || !alive()) return;
-      const [first] = await platform.geocoder.addressesAt(position);
+      const places = await addressesAt(position);
+      const first = places.ok ? places.value[0] : undefined;
       const text = first === undefined ? undefined : addressText(first);
-      if (text !== undefined && alive()) setInputs((current) => ({ ...current, address: text }));
+      if (text === undefined || !alive()) return;
+      // An address the vendor has begun typing is kept.
+      setInputs((current) => (current.address === '' ? { ...current, address: text } : current));
     };
     void init().catch(() => undefined);
   }, [alive]);

@@ -91,7 +91,7 @@ export function SignInScreen() {
     }
   });
 
-  const registerText = byScreenClass(screen, { large: 19, medium: 17, small: 15 });
+  const registerText = `${byScreenClass(screen, { large: 1.1875, medium: 1.0625, small: 0.9375 })}rem`;
 
   return (
     <div className="sign-in">
@@ -129,7 +129,7 @@ export function SignInScreen() {
         <div className="auth-centre">
           <IonButton
             type="submit"
-            className="auth-action"
+            className="auth-action touch-target"
             shape="round"
             style={actionButtonStyle(screen)}
           >

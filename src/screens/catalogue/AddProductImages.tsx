@@ -2,11 +2,11 @@ import { IonAlert, IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline, removeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiError } from '../../api/errors';
+import { pictureAddress } from '../../api/pictureAddress';
 import { deleteGalleryPicture, MAX_PICTURE_BYTES, uploadProductPicture } from '../../api/pictures';
 import type { Gallery } from '../../api/records/catalogue';
 import { platform } from '../../platform/registry';
 import type { PickedImage } from '../../platform/types';
-import { Constant } from '../../session/Constant';
 import { AppConstant } from '../../ui/AppConstant';
 import { ConfirmDelete } from '../../ui/ConfirmDelete';
 import { messages } from '../../ui/messages';
@@ -26,11 +26,6 @@ const GALLERY_LIMIT = 10;
 export const LIMIT_REACHED = 'A product can have at most 10 pictures. Delete one to add another.';
 const NOT_UPLOADED = 'This picture was not uploaded.';
 
-/** Where the gallery's pictures are served from. */
-function galleryPrefix(): string {
-  return `${Constant.url}/manage/uploads/gallery/`;
-}
-
 interface TileProps {
   picture: Gallery;
   index: number;
@@ -48,7 +43,7 @@ function Tile({ picture, index, count, onOpen, onRemove }: TileProps) {
         aria-label={`Picture ${index + 1} of ${count}`}
         onClick={onOpen}
       >
-        <img src={galleryPrefix() + (picture.img ?? '')} alt="" />
+        <img src={pictureAddress('gallery', picture.img)} alt="" />
       </button>
       <button
         type="button"

@@ -8,6 +8,7 @@ import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { valueOf } from '../../test/outcomes';
 import { navigation } from '../../ui/navigation';
 import { queryClient } from '../../ui/queryClient';
+import { whenFound } from '../../test/waits';
 import { categoryKeys } from '../../ui/queryKeys';
 import { EditStockProduct } from './EditStockProduct';
 
@@ -39,16 +40,22 @@ async function product(id: string): Promise<Products> {
 
 /** The form, once its pickers show the record's city and category path. */
 async function openForm(record: Products, shownPath: string[]) {
-  const pop = vi.spyOn(navigation, 'pop').mockResolvedValue();
+  let closed: () => void = () => undefined;
+  const popped = new Promise<void>((resolve) => (closed = resolve));
+  const pop = vi.spyOn(navigation, 'pop').mockImplementation(async () => closed());
   render(<EditStockProduct record={record} />);
-  for (const name of shownPath) await screen.findByText(name);
-  return { pop, save: () => fireEvent.click(screen.getByText('Save')) };
+  for (const name of shownPath) await whenFound(() => screen.queryByText(name));
+  return { pop, popped, save: () => fireEvent.click(screen.getByText('Save')) };
 }
+
+// Each test loads the form's lists from the real local servers and saves there: on a busy
+// machine that takes longer than the usual bound, the first test most (it also loads the form).
+const SERVER_ROUND_TRIPS = { timeout: 30_000 };
 
 const sentFields = async () =>
   Object.fromEntries((await local.shop.requests(UPDATE)).flatMap((r) => fieldsOf(r.body)));
 
-describe('saving with the pickers untouched', () => {
+describe('saving with the pickers untouched', SERVER_ROUND_TRIPS, () => {
   it.each([
     ['1', ['All Cities', 'Fruits & Vegetables', 'Fresh Fruits'], '1,5', '1,5', '120.0'],
     [
@@ -64,7 +71,8 @@ describe('saving with the pickers untouched', () => {
       const before = await product(id);
       const form = await openForm(before, shownPath);
       form.save();
-      await waitFor(() => expect(form.pop).toHaveBeenCalledTimes(1));
+      await form.popped;
+      expect(form.pop).toHaveBeenCalledTimes(1);
       expect(local.device.toasts).toEqual([{ message: 'Updated...', style: 'general' }]);
       expect(await sentFields()).toMatchObject({
         productLineParent: parent,
@@ -78,7 +86,7 @@ describe('saving with the pickers untouched', () => {
   );
 });
 
-describe('a save that fails', () => {
+describe('a save that fails', SERVER_ROUND_TRIPS, () => {
   it.each([
     ['status500', 'Something went wrong.'],
     ['drop', 'Please check your internet connection.'],
@@ -98,20 +106,21 @@ describe('a save that fails', () => {
   });
 });
 
-describe('taps while a save is under way', () => {
+describe('taps while a save is under way', SERVER_ROUND_TRIPS, () => {
   it('send nothing more', async () => {
     const record = await product('27');
     const form = await openForm(record, ['Dairy & Bakery', 'Milk & Curd']);
     await local.shop.fault(UPDATE, 'delay', 1, 300);
     form.save();
     form.save();
-    await waitFor(() => expect(form.pop).toHaveBeenCalledTimes(1));
+    await form.popped;
+    expect(form.pop).toHaveBeenCalledTimes(1);
     form.save();
     expect(await local.shop.requests(UPDATE)).toHaveLength(1);
   });
 });
 
-describe('what the form cannot send', () => {
+describe('what the form cannot send', SERVER_ROUND_TRIPS, () => {
   it('a record field the server did not send is named, and nothing is sent', async () => {
     const record = { ...(await product('27')), returns: undefined };
     const form = await openForm(record, ['Dairy & Bakery', 'Milk & Curd']);

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
+import { pictureAddress } from '../../api/pictureAddress';
 import type { Products } from '../../api/records/catalogue';
 import { listPriceText } from '../../lib/discount';
-import { Constant } from '../../session/Constant';
 
 /** The product lists' price after discount: a whole number, or undefined when it cannot be had. */
 const calDiscount = listPriceText;
@@ -72,14 +72,14 @@ function NetworkPicture({ src }: { src: string }) {
 }
 
 function ProductPicture({ img }: { img: string | undefined }) {
-  if (img === undefined || img === '') {
+  const src = pictureAddress('productCard', img);
+  if (src === undefined) {
     return (
       <div className="product-picture-box">
         <img className="product-picture" src={NO_PICTURE} alt="" />
       </div>
     );
   }
-  const src = `${Constant.Product_Imageurl}${img}`;
   return <NetworkPicture key={src} src={src} />;
 }
 
@@ -123,7 +123,7 @@ export const ProductCard = memo(function ProductCard({ product, kind, buttons }:
           <button
             key={button.label}
             type="button"
-            className="product-card-button"
+            className="product-card-button touch-target"
             onClick={() => button.onClick(product)}
           >
             {button.label}

@@ -4,7 +4,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import 'swiper/css/zoom';
-import { Constant } from '../../session/Constant';
+import { pictureAddress } from '../../api/pictureAddress';
 import { PageFrame } from '../../ui/PageFrame';
 import './pictures.css';
 
@@ -27,7 +27,7 @@ export function maxZoomRatio(
   return Math.max(1, MAX_OWN_SIZE / fitted);
 }
 
-function ZoomPage({ src, label }: { src: string; label: string }) {
+function ZoomPage({ src, label }: { src: string | undefined; label: string }) {
   const [ratio, setRatio] = useState(MAX_OWN_SIZE);
   const measure = (event: SyntheticEvent<HTMLImageElement>) => {
     const img = event.currentTarget;
@@ -59,7 +59,6 @@ export function ZoomImage({
   images: readonly string[];
   initial?: number;
 }) {
-  const prefix = `${Constant.url}/manage/uploads/gallery/`;
   const start = Math.min(Math.max(0, initial), Math.max(0, images.length - 1));
   return (
     <PageFrame
@@ -78,7 +77,10 @@ export function ZoomImage({
       >
         {images.map((name, index) => (
           <SwiperSlide key={`${index}-${name}`}>
-            <ZoomPage src={prefix + name} label={`Picture ${index + 1} of ${images.length}`} />
+            <ZoomPage
+              src={pictureAddress('gallery', name)}
+              label={`Picture ${index + 1} of ${images.length}`}
+            />
           </SwiperSlide>
         ))}
       </Swiper>

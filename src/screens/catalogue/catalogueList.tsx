@@ -298,6 +298,7 @@ export function CatalogueList({ kind }: { kind: ListKind }) {
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary" className="product-list-bar">
+          <h1 className="visually-hidden">{kind === 'products' ? 'Products' : 'Manage Stock'}</h1>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => void navigation.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
@@ -314,21 +315,27 @@ export function CatalogueList({ kind }: { kind: ListKind }) {
           />
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content} className="product-list">
+      {/* Before the cards, and outside the content's fixed layer (which follows the cards), so
+          the add button comes first among the list's controls; outside the content, it is a
+          landmark of its own. */}
+      {kind === 'products' && (
+        <IonFab vertical="bottom" horizontal="end" role="region" aria-label="New product">
+          <IonFabButton
+            aria-label="Add product"
+            onClick={() => reloadWhenClosed(screens.open('AddProduct'))}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
+      <IonContent
+        ref={content}
+        className={kind === 'products' ? 'product-list product-list-with-add' : 'product-list'}
+      >
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
         <ListBody list={list} scroller={scroller} render={render} />
-        {kind === 'products' && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton
-              aria-label="Add product"
-              onClick={() => reloadWhenClosed(screens.open('AddProduct'))}
-            >
-              <IonIcon icon={add} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
-        )}
       </IonContent>
       <IonAlert
         isOpen={actionsFor !== undefined}

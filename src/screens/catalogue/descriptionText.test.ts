@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { descriptionToText, textToDescription } from './descriptionText';
 
@@ -63,10 +64,14 @@ describe('the text shown for a stored description', () => {
 
 describe('the description stored for typed text', () => {
   it.each<[string, string, string]>([
-    ['plain words', 'Organic & fresh', 'Organic &amp; fresh'],
-    ['what looks like markup', 'Sizes S<M and L>XL', 'Sizes S&lt;M and L&gt;XL'],
-    ['typed markup is text', '<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
-    ['line breaks', 'One\nTwo\r\nThree\n', 'One<br>Two<br>Three<br>'],
+    ['plain words', 'Organic & fresh', 'Organic &#38; fresh'],
+    ['what looks like markup', 'Sizes S<M and L>XL', 'Sizes S&#60;M and L&#62;XL'],
+    [
+      'typed markup is text',
+      '<img src=x onerror=alert(1)>',
+      '&#60;img src=x onerror=alert(1)&#62;',
+    ],
+    ['line breaks', 'One\nTwo\r\nThree\n', 'One<br>Two&#13;<br>Three<br>'],
     ['the empty text', '', ''],
   ])('%s', (_, text, html) => {
     expect(textToDescription(text)).toBe(html);
@@ -80,7 +85,42 @@ describe('the description stored for typed text', () => {
     'Tom &amp; Jerry, &lt;b&gt; as typed',
     'Organic & fresh, 5 < 6',
     '₹ 1,299 — 100% cotton',
+    '<i>line</i>',
+    '<b>Bold</b> and <p>two</p>',
+    '&lt;i&gt;escaped as typed&lt;/i&gt;',
+    '<br>',
+    '&#60;',
+    'a\r\nb\rc',
   ])('opens again as it was typed: %j', (text) => {
     expect(descriptionToText(textToDescription(text))).toBe(text);
+  });
+
+  it('whatever is typed opens again exactly as typed, and a second save stores the same', () => {
+    const typed = fc.oneof(
+      fc.string({ unit: 'binary' }),
+      // Text made of the pieces that look like markup, references and line breaks.
+      fc
+        .array(
+          fc.constantFrom('<i>', '</i>', '<br>', '<p>', '&lt;', '&#60;', '&amp;', '&', '<', '>'),
+          { maxLength: 12 },
+        )
+        .chain((pieces) =>
+          fc
+            .array(fc.constantFrom('x', ' ', '\n', '\r', '\t', '\u00a0'), {
+              minLength: pieces.length,
+              maxLength: pieces.length,
+            })
+            .map((gaps) => pieces.map((piece, i) => piece + gaps[i]).join('')),
+        ),
+    );
+    fc.assert(
+      fc.property(typed, (text) => {
+        const stored = textToDescription(text);
+        const reopened = descriptionToText(stored);
+        expect(reopened).toBe(text);
+        expect(textToDescription(reopened)).toBe(stored);
+      }),
+      { numRuns: 500 },
+    );
   });
 });

@@ -249,8 +249,33 @@ function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+/**
+ * What the editor stores: every character as typed, with those that HTML would read otherwise
+ * written as numeric references and each line break as a break element. Other clients store
+ * escaped markup with named references ("&lt;b&gt;"); numeric ones tell the app's own saves apart,
+ * so text a vendor typed that looks like a tag reopens as typed instead of losing the tag.
+ */
+const OWN_REFERENCES: Readonly<Record<string, string>> = {
+  '&': '&#38;',
+  '<': '&#60;',
+  '>': '&#62;',
+  '\r': '&#13;',
+  '\n': '<br>',
+};
+const OWN_CHARACTERS: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(OWN_REFERENCES).map(([character, reference]) => [reference, character]),
+);
+const OWN_DESCRIPTION = /^(?:[^<>&\r]|&#38;|&#60;|&#62;|&#13;|<br>)*$/;
+const OWN_REFERENCE = /&#38;|&#60;|&#62;|&#13;|<br>/g;
+
 /** The plain text the editor shows for a stored description. */
 export function descriptionToText(html: string): string {
+  if (OWN_DESCRIPTION.test(html)) return html.replace(OWN_REFERENCE, (ref) => OWN_CHARACTERS[ref]!);
+  return storedMarkupToText(html);
+}
+
+/** The words of a description stored with markup, or with its markup escaped. */
+function storedMarkupToText(html: string): string {
   const decoded = textOf(parse(html).body);
   const tags = markupTags(decoded);
   if (tags.length === 0) return decoded;
@@ -270,5 +295,5 @@ export function descriptionToText(html: string): string {
  * so what looks like markup is never stored as markup and the next opening shows the same text.
  */
 export function textToDescription(text: string): string {
-  return escapeText(text.replace(/\r\n?/g, '\n')).replace(/\n/g, '<br>');
+  return text.replace(/[&<>\r\n]/g, (character) => OWN_REFERENCES[character]!);
 }

@@ -20,7 +20,7 @@ describe('the description update', () => {
       ['buyPrice', ''],
       ['discount', ''],
       ['cost_price', ''],
-      ['productDescription', 'Sizes S&lt;M &amp; L&gt;XL<br>Second line'],
+      ['productDescription', 'Sizes S&#60;M &#38; L&#62;XL<br>Second line'],
       ['quantityInStock', ''],
       ['MSRP', ''],
       ['cgst', ''],

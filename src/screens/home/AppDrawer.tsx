@@ -27,6 +27,7 @@ import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
 import { readStoredProfile } from '../../session/stored';
 import { useAlive, useOneAtATime } from '../../ui/hooks';
+import { focusControl } from '../../ui/focus';
 import { messages } from '../../ui/messages';
 import type { OpenedScreen } from '../../ui/navigation';
 import { bellTestText } from '../../ui/newOrdersText';
@@ -69,12 +70,6 @@ interface DrawerProps {
   opener: React.RefObject<HTMLElement | null>;
 }
 
-/** Focuses an Ionic control: its own native control inside its shadow root, else itself. */
-function focusControl(control: HTMLElement | null | undefined): void {
-  const inner = control?.shadowRoot?.querySelector<HTMLElement>('button');
-  (inner ?? control)?.focus({ preventScroll: true });
-}
-
 /** The focused element, looked for through shadow roots. */
 function focused(): Element | null {
   let active = document.activeElement;
@@ -106,7 +101,8 @@ function useFocusKept(menuRef: React.RefObject<HTMLIonMenuElement | null>): void
       const controls = [...menu.querySelectorAll<HTMLElement>('ion-toggle, ion-item')];
       const first = controls[0];
       const final = controls[controls.length - 1];
-      focusControl(last === final ? first : final);
+      const next = last === final ? first : final;
+      if (next) focusControl(next);
     };
     document.addEventListener('focusin', onFocusIn, true);
     return () => document.removeEventListener('focusin', onFocusIn, true);
@@ -121,7 +117,7 @@ export function AppDrawer({ contentId, menuId, menuRef, opener }: DrawerProps) {
     // A drawer closed by Escape, the back key or a swipe hands the focus back to its button.
     const now = focused();
     if (!now || now === document.body || menuRef.current?.contains(now)) {
-      focusControl(opener.current);
+      if (opener.current) focusControl(opener.current);
     }
   };
   return (

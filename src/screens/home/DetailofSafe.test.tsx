@@ -7,7 +7,7 @@ import { Constant, sessionValues } from '../../session/Constant';
 import { withLocalServers } from '../../test/localServers';
 import { queryClient } from '../../ui/queryClient';
 import type { Slider1 } from '../../api/records/catalogue';
-import { DetailofSafe, pictureAt } from './DetailofSafe';
+import { DetailofSafe } from './DetailofSafe';
 
 const local = withLocalServers();
 
@@ -177,30 +177,7 @@ describe('the page', () => {
 });
 
 describe('picture addresses from the server’s file names', () => {
-  const FOLDER = 'http://127.0.0.1:8780/manage/uploads/mv_list/';
   const TRAVERSAL = '../../../__test/requests?x=';
-
-  it.each([
-    ['a plain name', 'slide-7-1.png', `${FOLDER}slide-7-1.png`],
-    ['blanks and non-ASCII', 'shop logo é.png', `${FOLDER}shop%20logo%20%C3%A9.png`],
-    ['a path that climbs out', TRAVERSAL, `${FOLDER}..%2F..%2F..%2F__test%2Frequests%3Fx%3D`],
-    ['a fragment', 'a#b.png', `${FOLDER}a%23b.png`],
-    ['an encoded climb', '%2e%2e', `${FOLDER}%252e%252e`],
-    ['only dots', '..', undefined],
-    ['one dot', '.', undefined],
-    ['nothing', '', undefined],
-    ['no name', undefined, undefined],
-  ])('%s', (_case, name, address) => {
-    expect(pictureAt(FOLDER, name)).toBe(address);
-  });
-
-  it('a name never leaves the folder nor adds a query', () => {
-    const url = new URL(pictureAt(FOLDER, TRAVERSAL)!);
-    expect([url.pathname, url.search]).toEqual([
-      '/manage/uploads/mv_list/..%2F..%2F..%2F__test%2Frequests%3Fx%3D',
-      '',
-    ]);
-  });
 
   it('the logo and the slides are shown from their own folders, each name encoded', async () => {
     await dbhelper.updateAny('pp', TRAVERSAL);

@@ -7,6 +7,7 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import 'swiper/css/a11y';
 import { chatAddress, mailAddress, mapsAddress, phoneAddress } from '../../api/launch';
+import { pictureAddress } from '../../api/pictureAddress';
 import type { ListModel } from '../../api/records/orders';
 import { parseDecimal } from '../../lib/numbers';
 import { platform } from '../../platform/registry';
@@ -58,17 +59,6 @@ function showOnMap(shop: ListModel): void {
   void _launchMapsUrl(latitude, longitude);
 }
 
-/**
- * A picture's address: the folder's address and the server's file name as one path segment, so
- * that a name can never reach another path or add a query. A name that is only dots (or none)
- * names no file: no address.
- * @internal
- */
-export function pictureAt(folder: string, name: string | undefined): string | undefined {
-  if (name === undefined || /^\.{0,2}$/.test(name)) return undefined;
-  return `${folder}${encodeURIComponent(name)}`;
-}
-
 function SlideImage({ src, alt }: { src: string | undefined; alt: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(src ? 'loading' : 'failed');
   return (
@@ -118,8 +108,7 @@ export function DetailofSafe({ mv_id }: { mv_id: string }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const shop = shops[0];
-  const logo =
-    Constant.shoplogo === ' ' ? pictureAt(Constant.imgmvurl, shop?.pp) : Constant.shoplogo;
+  const logo = Constant.shoplogo === ' ' ? pictureAddress('shopLogo', shop?.pp) : Constant.shoplogo;
   const whenShown = (action: (shop: ListModel) => void) => () => {
     if (shop) action(shop);
   };
@@ -142,7 +131,7 @@ export function DetailofSafe({ mv_id }: { mv_id: string }) {
           {slides.map((slide, index) => (
             <SwiperSlide key={`${slide.gal_id ?? ''}-${index}`}>
               <SlideImage
-                src={pictureAt(Constant.Product_Imageurl2, slide.img)}
+                src={pictureAddress('shopSlides', slide.img)}
                 alt={`Shop picture ${index + 1} of ${slides.length}`}
               />
             </SwiperSlide>

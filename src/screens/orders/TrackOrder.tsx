@@ -20,6 +20,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { dbhelper } from '../../api/dbhelper';
 import { ApiError } from '../../api/errors';
 import type { TrackInvoice } from '../../api/records/orders';
+import { focusControl } from '../../ui/focus';
 import { messages } from '../../ui/messages';
 import { NewOrdersUnchecked } from '../../ui/newOrdersUnchecked';
 import { useNewOrders } from '../../ui/orderAlerts';
@@ -218,7 +219,11 @@ export function TrackOrder() {
               <IonSegmentButton
                 key={tab.filter}
                 value={tab.filter}
-                onClick={() => select(tab.filter)}
+                onClick={(event) => {
+                  // A tapped tab keeps the focus, which Ionic's segment would leave on the page.
+                  focusControl(event.currentTarget);
+                  select(tab.filter);
+                }}
               >
                 <IonLabel>
                   {tab.label}

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonPopover, IonSpinner } from '@ionic/react';
 import { call, caretDown, location } from 'ionicons/icons';
 import { useMemo, useRef, useState, type MouseEvent } from 'react';
 import { dbhelper } from '../../api/dbhelper';
-import { linePictureAddress } from '../../api/orders';
+import { pictureAddress } from '../../api/pictureAddress';
 import { ApiError } from '../../api/errors';
 import type { InvoiceInvoice, TrackInvoice } from '../../api/records/orders';
 import { parseDecimal } from '../../lib/numbers';
@@ -43,7 +43,7 @@ type LinesState =
 
 function ProductLine({ line }: { line: InvoiceInvoice }) {
   const [pictureFailed, setPictureFailed] = useState(false);
-  const picture = linePictureAddress(line.image);
+  const picture = pictureAddress('orderLine', line.image);
   return (
     <li className="product-line">
       {picture !== undefined && !pictureFailed ? (

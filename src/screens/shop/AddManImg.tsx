@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { image as pictureIcon, removeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiError } from '../../api/errors';
+import { pictureAddress } from '../../api/pictureAddress';
 import { deleteGalleryPicture } from '../../api/pictures';
 import type { Slider1 } from '../../api/records/catalogue';
 import type { U_updateModal } from '../../api/records/U_updateModal';
@@ -28,11 +29,6 @@ export const NOT_IN_SLIDER =
   'The picture was uploaded, but it is not in the slider. Please try again later.';
 const SLIDES_NOT_LOADED = 'The slider pictures could not be loaded.';
 
-/** Where the slides' pictures are served from. */
-function slidePrefix(): string {
-  return `${Constant.url}/manage/uploads/gallery/`;
-}
-
 /**
  * Whether the reloaded list shows the slide just uploaded: a slide that was not there before,
  * or one whose picture is the address the upload answered with.
@@ -55,14 +51,15 @@ export function slideListed(
 }
 
 function SlideCard({ slide, onRemove }: { slide: Slider1; onRemove: () => void }) {
+  const src = pictureAddress('gallery', slide.img);
   return (
     <div className="slider-card">
-      {slide.img === undefined || slide.img === '' ? (
+      {src === undefined ? (
         <div className="slider-no-picture">
           <IonIcon icon={pictureIcon} aria-label="No picture" role="img" />
         </div>
       ) : (
-        <img src={slidePrefix() + slide.img} alt="Slide" />
+        <img src={src} alt="Slide" />
       )}
       <IonButton
         className="slider-remove"

@@ -267,7 +267,11 @@ export function SetLoc() {
       flush
       contentClass="location-content"
       end={
-        <IonButton className="location-save" onClick={onSave} disabled={save.isPending}>
+        <IonButton
+          className="location-save touch-target"
+          onClick={onSave}
+          disabled={save.isPending}
+        >
           Save
         </IonButton>
       }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ApiError } from '../../api/errors';
+import { pictureAddress } from '../../api/pictureAddress';
 import type { U_updateModal } from '../../api/records/U_updateModal';
 import { uploadLogo } from '../../api/shop';
 import type { PickedImage } from '../../platform/types';
@@ -77,7 +78,10 @@ function EditLogo({ mv_id }: { mv_id: string }) {
     });
   };
 
-  const shown = picked?.previewUrl ?? `${Constant.imgmvurl}${record?.pp ?? Constant.shoppp}`;
+  const shown =
+    picked?.previewUrl ??
+    pictureAddress('shopLogo', record?.pp ?? Constant.shoppp) ??
+    'assets/images/noimagew.jpg';
 
   return (
     <PageFrame title="Profile Details" back>

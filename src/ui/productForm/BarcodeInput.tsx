@@ -26,7 +26,7 @@ export function BarcodeInput(props: {
         <IonButton
           fill="clear"
           size="small"
-          className="product-form-link"
+          className="product-form-link touch-target"
           onClick={() => props.onChange(getRandomString())}
         >
           Generate Barcode
