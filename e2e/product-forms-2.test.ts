@@ -135,7 +135,13 @@ test.describe('the quick stock editor', () => {
     await field(page, 'Product Name').fill('Alphonso Mango 2 kg & more');
     await field(page, 'MRP').fill('499.5');
     await expect(field(page, 'MRP')).toHaveValue('499.5');
+    // A decimal point in a quantity is refused with the reason; the quantity stays as it was.
     await field(page, 'Quantity').fill('12.5');
+    await expect(field(page, 'Quantity')).toHaveValue('31');
+    await expect(
+      page.getByText('Whole numbers only, without a decimal point', { exact: true }),
+    ).toBeVisible();
+    await field(page, 'Quantity').fill('125');
     await expect(field(page, 'Quantity')).toHaveValue('125');
 
     // The answer is slowed so that the second tap lands while the first save is under way.
@@ -247,7 +253,11 @@ test.describe('the remaining-details form', () => {
     await field(page, 'Warranty').fill('1 Year Warranty');
     await field(page, 'Product Colors / Product Technicalname / Product Other').fill('Red, Green');
     await field(page, 'Returns').fill('10 Days Return');
+    // A letter is refused with the reason, never dropped from the number.
     await field(page, 'RMC').fill('12a');
+    await expect(field(page, 'RMC')).toHaveValue('1');
+    await expect(page.getByText('Digits only', { exact: true })).toBeVisible();
+    await field(page, 'RMC').fill('12');
     await expect(field(page, 'RMC')).toHaveValue('12');
     await field(page, 'Shipping Charge').fill('40.5');
 

@@ -221,12 +221,22 @@ test.describe('adding a product', () => {
     page,
   }) => {
     await openAddForm(page);
+    // Each refused keystroke leaves what was typed before it, and says why.
     await input(page, 'Enter MRP').pressSequentially('1a2.5.0');
     await expect(input(page, 'Enter MRP')).toHaveValue('12.50');
-    await input(page, 'Enter Quantity').pressSequentially('12.5');
+    // The reason shows until the next keystroke that is taken.
+    await input(page, 'Enter Quantity').pressSequentially('12.');
+    await expect(input(page, 'Enter Quantity')).toHaveValue('12');
+    const whole = topPage(page).getByText('Whole numbers only, without a decimal point', {
+      exact: true,
+    });
+    await expect(whole).toBeVisible();
+    await input(page, 'Enter Quantity').pressSequentially('5');
     await expect(input(page, 'Enter Quantity')).toHaveValue('125');
+    await expect(whole).toHaveCount(0);
     await input(page, 'Enter Sell Price').fill('12345678901234');
-    await expect(input(page, 'Enter Sell Price')).toHaveValue('1234567890');
+    await expect(input(page, 'Enter Sell Price')).toHaveValue('');
+    await expect(topPage(page).getByText('At most 10 characters', { exact: true })).toBeVisible();
     await input(page, 'Enter Product Name').fill('Any text & 12.5 %');
     await expect(input(page, 'Enter Product Name')).toHaveValue('Any text & 12.5 %');
 

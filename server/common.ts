@@ -141,10 +141,16 @@ const INVALID_LOGIN = 'Your Login Name or Password is invalid';
 // Checked against when the user name is unknown, so that both refusals take as long.
 const UNKNOWN_USER_HASH = hashPassword('unknown user');
 
-/** The sign-in script, the same on both servers. */
-export function signIn(parts: ServerParts, c: AppContext): Response {
+/**
+ * The sign-in script, the same on both servers; a shop's own server (`ownShop`) signs in only
+ * that shop's vendors.
+ */
+export function signIn(parts: ServerParts, c: AppContext, ownShop?: string): Response {
   const form = formOf(c);
   const shopId = form.get('shop_id') ?? '';
+  if (ownShop !== undefined && shopId !== ownShop) {
+    return c.json({ success: 'false', message: INVALID_LOGIN, user: '' });
+  }
   const username = form.get('username') ?? '';
   const password = form.get('password') ?? '';
   const vendor = vendorByUsername(parts.store.db, shopId, username);

@@ -58,7 +58,7 @@ export const DEFAULT_HOST = '127.0.0.1';
  * The named data sets a pair of servers can start from or be reset to: the demo shop, or the
  * demo shop whose demo vendor has 1,000 products.
  */
-export const SCENARIOS = ['demo', 'large-catalogue'] as const;
+export const SCENARIOS = ['demo', 'large-catalogue', 'hostile-names'] as const;
 
 export type Scenario = (typeof SCENARIOS)[number];
 

@@ -143,6 +143,28 @@ describe.each([
   });
 });
 
+describe("a vendor of another shop with the demo vendor's user name", () => {
+  const otherShopVendor = {
+    shop_id: '2',
+    username: DEMO_VENDOR.username,
+    password: 'othershop123',
+  };
+
+  it('signs in on the platform server, which serves every shop', async () => {
+    const answer = await postForm(`${servers.platformUrl}api/mvlogin.php`, otherShopVendor);
+    expect(answer.json).toMatchObject({ success: 'true', mv_id: '10', user: 'Active' });
+  });
+
+  it("is refused by shop 1's own server", async () => {
+    const answer = await postForm(`${servers.shopUrl}/api/mvlogin.php`, otherShopVendor);
+    expect(answer.json).toEqual({
+      success: 'false',
+      message: 'Your Login Name or Password is invalid',
+      user: '',
+    });
+  });
+});
+
 describe('password recovery', () => {
   it.each([
     [DEMO_VENDOR.username, 'true'],

@@ -936,6 +936,52 @@ function buildOrders(rows: SeedData['rows'], now: Date): SeedOrder[] {
 /** The name of the one seeded product that a search text with "&", "=" and non-ASCII finds. */
 export const SEARCH_EXAMPLE_PRODUCT = 'Jaggery & Palm Sugar (ಬೆಲ್ಲ) 1 kg = 2 × 500 g';
 
+/**
+ * Names a hostile or careless server could send: markup that would load, cover the page or run
+ * if it were read as HTML, entities, a direction override. The "hostile-names" scenario adds a
+ * top-level category, a vendor category and a city of each, and renames the demo vendor's first
+ * products with them.
+ */
+export const HOSTILE_NAMES = [
+  '<img src=/x-img onerror=alert(1)>Fruits',
+  '<div style="position:fixed;inset:0;background:#fff;z-index:99999"><a href="/x-link">Please sign in again</a></div>',
+  '<b>Staples</b>',
+  '<script src=/x-script></script>Spices',
+  '"><svg onload=alert(1)><image href=/x-svg /></svg>',
+  '<iframe src=/x-frame></iframe>Dairy',
+  '<style>*{display:none}</style>Bakery',
+  '&lt;i&gt;entity&lt;/i&gt; &amp;',
+  '\u202egnp.exe',
+] as const;
+
+/** The first identifier of the rows the "hostile-names" scenario adds to each table. */
+const HOSTILE_FIRST_ID = 40;
+
+function addHostileNames(rows: SeedData['rows']): void {
+  HOSTILE_NAMES.forEach((name, i) => {
+    const id = HOSTILE_FIRST_ID + i;
+    const category = {
+      pcat_id: id,
+      shop_id: SHOP_ID,
+      p_cats: name,
+      img: '',
+      parent: '0',
+      inHome: '0',
+      pcat_status: '1',
+      dates: '2024-01-10',
+      ff: '',
+    };
+    rows.p_category.push(category);
+    rows.mv_cats.push(category);
+    rows.mv_delivery_locations.push({ loc_id: id, shop_id: SHOP_ID, places: name, vendor_id: '0' });
+  });
+  const demo = rows.products.filter((p) => p.mv === DEMO_VENDOR.mv_id);
+  HOSTILE_NAMES.forEach((name, i) => {
+    const product = demo[i];
+    if (product) product.productName = name;
+  });
+}
+
 /** A scenario as plain rows (passwords still in the clear), for a given day. */
 export function buildSeed(now: Date = new Date(), scenario: Scenario = DEFAULT_SCENARIO): SeedData {
   const rows: SeedData['rows'] = {
@@ -953,6 +999,7 @@ export function buildSeed(now: Date = new Date(), scenario: Scenario = DEFAULT_S
   buildCatalogue(rows, pictures);
   buildVendors(rows, pictures);
   buildProducts(rows, pictures, scenario);
+  if (scenario === 'hostile-names') addHostileNames(rows);
   const orders = buildOrders(rows, now);
   return { rows, pictures, orders };
 }

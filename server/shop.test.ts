@@ -438,9 +438,10 @@ describe('order state change', () => {
     expect(await stateOf('102')).toBe('Pending');
   });
 
-  it('does not reach an order of another shop', async () => {
+  it('refuses a change sent for another shop, its key right for that shop', async () => {
     const answer = await send('102', 'Accepted', md5('102Accepted2'), '2');
-    expect(answer.status).toBe(404);
+    expect(answer.status).toBe(403);
+    expect(answer.json).toEqual({ success: 'false', message: 'Invalid key' });
     expect(await stateOf('102')).toBe('Pending');
   });
 });

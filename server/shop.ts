@@ -202,13 +202,14 @@ export function createShopApp(parts: ServerParts, options: ShopOptions = {}): Ho
     if (shop === null || orderId === null || status === null || key === null) {
       return c.json({ success: 'false', message: 'Missing field' }, 400);
     }
-    if (!sameSecret(key, md5(orderId + status + shop))) {
+    // Another shop's orders are not this server's to change, whatever key comes with them.
+    if (shop !== shopId || !sameSecret(key, md5(orderId + status + shop))) {
       return c.json({ success: 'false', message: 'Invalid key' }, 403);
     }
     if (!(ORDER_STATES as readonly string[]).includes(status)) {
       return c.json({ success: 'false', message: 'Invalid status' }, 400);
     }
-    if (!setOrderState(db(), shop, orderId, status, new Date())) {
+    if (!setOrderState(db(), shopId, orderId, status, new Date())) {
       return c.json({ success: 'false', message: 'Order not found' }, 404);
     }
     return c.json({ success: 'true', message: 'Order updated' });
@@ -221,7 +222,7 @@ export function createShopApp(parts: ServerParts, options: ShopOptions = {}): Ho
     return c.json(dashboard(db(), shop, query.get('mv') ?? '', new Date()));
   });
 
-  app.post('/api/mvlogin.php', (c) => signIn(parts, c));
+  app.post('/api/mvlogin.php', (c) => signIn(parts, c, shopId));
 
   app.get(`${UPLOADS_PREFIX}*`, (c) => upload(parts, c));
 

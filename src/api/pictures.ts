@@ -14,6 +14,12 @@ import { U_updateModal } from './records/U_updateModal';
  */
 export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 
+/**
+ * The longest Base64 text of a picture, form-encoded, that keeps an upload within the 16 MiB the
+ * platform server takes of its body; the prefix and the other fields take well under 1 KiB.
+ */
+export const MAX_PICTURE_SENT_LENGTH = 16 * 1024 * 1024 - 1024;
+
 /** What every upload's `pp` starts with, whatever the picture's real format. */
 const PICTURE_PREFIX = 'data:image/png;base64,';
 

@@ -1,3 +1,4 @@
+import { formEncodedLength, isPicture, PICTURE_HEAD_BYTES } from '../lib/pictureBytes';
 import type { ImagePicker, PickedImage, PickOptions, PickResult } from './types';
 
 // A picture is sent exactly as the phone holds it: no quality, size or orientation is asked of
@@ -28,7 +29,8 @@ function base64Of(blob: Blob): Promise<string> {
 }
 
 /**
- * The outcome for a picked file: refused when larger than `maxBytes`, else its bytes encoded.
+ * The outcome for a picked file: refused when larger than `maxBytes`, when its first bytes are
+ * no picture, or when its upload would be too long; else its bytes encoded.
  * `previewUrl` is where the picture can be shown from; by default its own data URL.
  * @internal
  */
@@ -38,7 +40,13 @@ export async function pickedFile(
   previewUrl?: string,
 ): Promise<PickResult> {
   if (file.size > options.maxBytes) return { kind: 'tooLarge', size: file.size };
+  if (!isPicture(new Uint8Array(await file.slice(0, PICTURE_HEAD_BYTES).arrayBuffer()))) {
+    return { kind: 'notPicture' };
+  }
   const base64 = await base64Of(file);
+  if (options.maxSentLength !== undefined && formEncodedLength(base64) > options.maxSentLength) {
+    return { kind: 'tooLargeToSend' };
+  }
   const image: PickedImage = {
     base64,
     size: file.size,

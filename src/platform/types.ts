@@ -115,13 +115,19 @@ export interface PickedImage {
 export interface PickOptions {
   /** A larger file is refused before it is read into Base64. */
   maxBytes: number;
+  /** A picture whose Base64 text, form-encoded, is longer is refused as too large to send. */
+  maxSentLength?: number;
 }
 
 /** A cancelled pick is a normal outcome, not an error. */
 export type PickResult =
   | { kind: 'picked'; image: PickedImage }
   | { kind: 'cancelled' }
-  | { kind: 'tooLarge'; size: number };
+  | { kind: 'tooLarge'; size: number }
+  /** Its first bytes are no picture the server takes (text, SVG, HTML, an empty file). */
+  | { kind: 'notPicture' }
+  /** Within `maxBytes`, but its upload would pass `maxSentLength`. */
+  | { kind: 'tooLargeToSend' };
 
 export interface ImagePicker {
   /** Rejects only when the picture cannot be had (no permission, an unreadable file). */

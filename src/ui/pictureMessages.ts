@@ -1,6 +1,6 @@
 import { ApiError } from '../api/errors';
-import { MAX_PICTURE_BYTES } from '../api/pictures';
 import { messages } from './messages';
+import { PICTURE_LIMIT_TEXT } from './pictureRefusals';
 import { sizeText } from './UploadProgress';
 
 // What the vendor reads about a picture that could not be taken or uploaded, for every screen
@@ -13,7 +13,7 @@ export const REFUSED_TOO_LARGE = 'The server refused this picture as too large.'
 export function tooLargeText(size: number): string {
   return (
     `This picture is ${sizeText(size)}: pictures of up to ` +
-    `${sizeText(MAX_PICTURE_BYTES)} can be uploaded.`
+    `${PICTURE_LIMIT_TEXT} can be uploaded.`
   );
 }
 

@@ -31,6 +31,7 @@ import { navigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { screens } from '../registry';
 import './auth.css';
+import { ServerText } from '../../ui/ServerText';
 
 /** The inputs of the form, in the order they are shown. */
 export interface VendorInputs {
@@ -366,7 +367,9 @@ export function AddVendor() {
 
   const picker = (label: string, choice: Choice | undefined, open: () => void) => (
     <IonItem button detail={false} lines="full" className="vendor-picker" onClick={open}>
-      <IonLabel color={choice ? undefined : 'medium'}>{choice?.name ?? label}</IonLabel>
+      <IonLabel color={choice ? undefined : 'medium'}>
+        {choice ? <ServerText text={choice.name} /> : label}
+      </IonLabel>
       <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
     </IonItem>
   );
@@ -455,7 +458,9 @@ export function AddVendor() {
               setDialog(undefined);
             }}
           >
-            <IonCardContent>{entry.p_cats}</IonCardContent>
+            <IonCardContent>
+              <ServerText text={entry.p_cats} />
+            </IonCardContent>
           </IonCard>
         ))}
       </ChoiceDialog>
@@ -476,7 +481,9 @@ export function AddVendor() {
               setDialog(undefined);
             }}
           >
-            <IonCardContent>{entry.places}</IonCardContent>
+            <IonCardContent>
+              <ServerText text={entry.places} />
+            </IonCardContent>
           </IonCard>
         ))}
       </ChoiceDialog>

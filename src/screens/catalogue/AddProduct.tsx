@@ -5,9 +5,9 @@ import { Constant } from '../../session/Constant';
 import { AppConstant } from '../../ui/AppConstant';
 import { GENERIC_MESSAGE, messages } from '../../ui/messages';
 import { BarcodeInput } from '../../ui/productForm/BarcodeInput';
-import { useCategoryCascade, useCityChoice } from '../../ui/productForm/choices';
+import { unsettledMessage, useCategoryCascade, useCityChoice } from '../../ui/productForm/choices';
 import { FormInput } from '../../ui/productForm/FormInput';
-import { PlainPicker } from '../../ui/productForm/pickers';
+import { FileWithoutSub, PlainPicker } from '../../ui/productForm/pickers';
 import { ProductFormPage } from '../../ui/productForm/ProductFormPage';
 import { useFormSend } from '../../ui/productForm/useFormSend';
 import { screens } from '../registry';
@@ -54,7 +54,10 @@ export function AddProduct() {
   const _getActionButtons = () => {
     const verdict = addProductVerdict(inputs, cascade.chosen, city.id, Constant.user_id);
     setShown(verdict.kind === 'inputs' ? verdict.messages : {});
-    if (verdict.kind === 'noCategory') AppConstant.showLongToast(NO_CATEGORY_MESSAGE);
+    // A path that stops short only because its sub-categories did not arrive is not sent.
+    if (verdict.kind === 'send' && cascade.unsettled !== undefined) {
+      AppConstant.showLongToast(unsettledMessage(cascade.unsettled));
+    } else if (verdict.kind === 'noCategory') AppConstant.showLongToast(NO_CATEGORY_MESSAGE);
     else if (verdict.kind === 'noCity') AppConstant.showLongToast(NO_CITY_MESSAGE);
     else if (verdict.kind === 'send') _getEmployee(verdict.product);
   };
@@ -67,6 +70,10 @@ export function AddProduct() {
       {subSub.shown && (
         <PlainPicker hint="Select Sub Category" label="Second Sub Category" {...subSub} />
       )}
+      <FileWithoutSub
+        shown={cascade.unsettled?.state === 'failed'}
+        onChoose={cascade.fileWithoutSub}
+      />
       <FormInput
         label="Product Name :"
         hint="Enter Product Name"

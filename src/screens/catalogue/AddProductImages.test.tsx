@@ -182,10 +182,53 @@ describe('the product pictures screen', () => {
       ]),
     );
     expect(tooLargeText(MAX_PICTURE_BYTES + 1)).toBe(
-      'This picture is 8.4 MB: pictures of up to 8.4 MB can be uploaded.',
+      'This picture is 8.4 MB: pictures of up to 8 MB can be uploaded.',
     );
     expect(await uploads()).toEqual([]);
     expect(screen.queryByAltText('The picked picture')).toBeNull();
+  });
+
+  const text = (content: string, type: string) => new Blob([content], { type });
+  it.each([
+    ['a text file named .png', text('just some words', 'image/png')],
+    ['an SVG drawing', text('<svg xmlns="http://www.w3.org/2000/svg"/>', 'image/svg+xml')],
+    ['HTML named .jpg', text('<!DOCTYPE html><p>hello</p>', 'image/jpeg')],
+    ['an empty file', text('', 'image/png')],
+  ])('%s is refused as no picture before anything is sent', async (_case, file) => {
+    await opening();
+    local.device.state.picked = file;
+    await addFrom('Gallery');
+    await waitFor(() =>
+      expect(local.device.toasts).toEqual([
+        {
+          message: 'This file is not a picture: PNG, JPEG, GIF and WebP pictures can be uploaded.',
+          style: 'error',
+        },
+      ]),
+    );
+    expect(await uploads()).toEqual([]);
+    expect(screen.queryByText('Send again')).toBeNull();
+    expect(tileNames()).toHaveLength(3);
+  });
+
+  it('a picture within 8 MiB whose upload would pass the 16 MiB body limit is not sent', async () => {
+    await opening();
+    // 0xFF bytes are Base64 "/" characters, each sent as "%2F": 6 MiB of them make a field of
+    // 6 MiB × 4/3 × 3 = 24 MiB.
+    const jpeg = new Uint8Array(6 * 1024 * 1024).fill(0xff);
+    jpeg.set([0xff, 0xd8, 0xff, 0xe0]);
+    local.device.state.picked = new Blob([jpeg], { type: 'image/jpeg' });
+    await addFrom('Gallery');
+    await waitFor(() =>
+      expect(local.device.toasts).toEqual([
+        {
+          message:
+            'This picture is too large to send. Pictures of up to 8 MB can be uploaded; this one holds too much detail: try a smaller copy.',
+          style: 'error',
+        },
+      ]),
+    );
+    expect(await uploads()).toEqual([]);
   });
 
   it('a cancelled pick sends nothing and changes nothing', async () => {

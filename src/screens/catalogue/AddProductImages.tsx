@@ -3,7 +3,12 @@ import { cameraOutline, removeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiError } from '../../api/errors';
 import { pictureAddress } from '../../api/pictureAddress';
-import { deleteGalleryPicture, MAX_PICTURE_BYTES, uploadProductPicture } from '../../api/pictures';
+import {
+  deleteGalleryPicture,
+  MAX_PICTURE_BYTES,
+  MAX_PICTURE_SENT_LENGTH,
+  uploadProductPicture,
+} from '../../api/pictures';
 import type { Gallery } from '../../api/records/catalogue';
 import { platform } from '../../platform/registry';
 import type { PickedImage } from '../../platform/types';
@@ -11,6 +16,7 @@ import { AppConstant } from '../../ui/AppConstant';
 import { ConfirmDelete } from '../../ui/ConfirmDelete';
 import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
+import { NOT_A_PICTURE, TOO_LARGE_TO_SEND } from '../../ui/pictureRefusals';
 import { picturesState } from '../../ui/picturesState';
 import { galleryKeys } from '../../ui/queryKeys';
 import { invalidate, useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
@@ -110,7 +116,10 @@ export function AddProductImages({ product_is }: { product_is: string }) {
   const pickAndUpload = async (source: 'camera' | 'gallery') => {
     let result;
     try {
-      result = await platform.imagePicker.pick(source, { maxBytes: MAX_PICTURE_BYTES });
+      result = await platform.imagePicker.pick(source, {
+        maxBytes: MAX_PICTURE_BYTES,
+        maxSentLength: MAX_PICTURE_SENT_LENGTH,
+      });
     } catch {
       messages._showLongToast(NOT_READ);
       return;
@@ -118,6 +127,10 @@ export function AddProductImages({ product_is }: { product_is: string }) {
     if (result.kind === 'cancelled') return;
     if (result.kind === 'tooLarge') {
       messages._showLongToast(tooLargeText(result.size));
+      return;
+    }
+    if (result.kind === 'notPicture' || result.kind === 'tooLargeToSend') {
+      messages._showLongToast(result.kind === 'notPicture' ? NOT_A_PICTURE : TOO_LARGE_TO_SEND);
       return;
     }
     setPending(result.image);

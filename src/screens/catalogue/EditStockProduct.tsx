@@ -6,9 +6,9 @@ import { messages } from '../../ui/messages';
 import { navigation } from '../../ui/navigation';
 import { BarcodeScanButton } from '../../ui/productForm/BarcodeScanButton';
 import { recordPath } from '../../ui/productForm/categoryPath';
-import { useCategoryCascade, useCityChoice } from '../../ui/productForm/choices';
+import { unsettledMessage, useCategoryCascade, useCityChoice } from '../../ui/productForm/choices';
 import { FormInput, FormPair } from '../../ui/productForm/FormInput';
-import { SearchablePicker } from '../../ui/productForm/pickers';
+import { FileWithoutSub, SearchablePicker } from '../../ui/productForm/pickers';
 import { ProductFormPage } from '../../ui/productForm/ProductFormPage';
 import { useFormSend } from '../../ui/productForm/useFormSend';
 import {
@@ -51,7 +51,10 @@ export function EditStockProduct({ record }: { record: Products }) {
   const _getActionButtons = () => {
     const verdict = stockVerdict(record, inputs, stockPathFields(record, cascade), city.id);
     setShown(verdict.kind === 'inputs' ? verdict.messages : {});
-    if (verdict.kind === 'noCategory') AppConstant.showLongToast(STOCK_NO_CATEGORY_MESSAGE);
+    // A path the vendor changed is not sent while it stops short for want of sub-categories.
+    if (verdict.kind === 'send' && cascade.touched && cascade.unsettled !== undefined) {
+      AppConstant.showLongToast(unsettledMessage(cascade.unsettled));
+    } else if (verdict.kind === 'noCategory') AppConstant.showLongToast(STOCK_NO_CATEGORY_MESSAGE);
     else if (verdict.kind === 'noCity') AppConstant.showLongToast(STOCK_NO_CITY_MESSAGE);
     else if (verdict.kind === 'missing') messages._showLongToast(verdict.message);
     else if (verdict.kind === 'send') _getEmployee(verdict.update);
@@ -81,6 +84,10 @@ export function EditStockProduct({ record }: { record: Products }) {
       {subSub.shown && (
         <SearchablePicker hint="Select Sub Category" label="Second Sub Category" {...subSub} />
       )}
+      <FileWithoutSub
+        shown={cascade.touched && cascade.unsettled?.state === 'failed'}
+        onChoose={cascade.fileWithoutSub}
+      />
       <FormPair>
         {input('brand', 'Brand', 'Enter Brand', 'text')}
         <FormInput

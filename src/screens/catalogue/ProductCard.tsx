@@ -4,6 +4,7 @@ import { memo, useState } from 'react';
 import { pictureAddress } from '../../api/pictureAddress';
 import type { Products } from '../../api/records/catalogue';
 import { listPriceText } from '../../lib/discount';
+import { ServerText } from '../../ui/ServerText';
 
 /** The product lists' price after discount: a whole number, or undefined when it cannot be had. */
 const calDiscount = listPriceText;
@@ -107,7 +108,9 @@ export const ProductCard = memo(function ProductCard({ product, kind, buttons }:
       <div className="product-card-main">
         <ProductPicture img={product.img} />
         <div className="product-card-texts">
-          <h2 className="product-card-name">{name}</h2>
+          <h2 className="product-card-name">
+            <ServerText text={name} />
+          </h2>
           <p className="product-card-mrp">{mrpLine(product)}</p>
           <p
             className={

@@ -1,4 +1,4 @@
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sessionValues } from '../../session/Constant';
 import { maxZoomRatio, ZoomImage } from './ZoomImage';
@@ -37,5 +37,33 @@ describe('the viewer', () => {
         'Picture 3 of 3',
       ),
     );
+  });
+});
+
+describe('a picture of the viewer', () => {
+  it('shows a spinner while it loads, then says it failed with a retry that asks again', async () => {
+    sessionValues.url = 'http://shop.example';
+    render(<ZoomImage images={['gone.png']} />);
+    const picture = () => document.querySelector<HTMLImageElement>('.swiper-slide img');
+    const spinner = () => screen.queryByLabelText('Loading Picture 1 of 1');
+    expect(spinner()).not.toBeNull();
+
+    const first = picture()!;
+    fireEvent.error(first);
+    expect(await screen.findByText('This picture could not be loaded')).toBeInTheDocument();
+    // No broken picture is left on the page, and no spinner turns for ever.
+    expect(picture()).toBeNull();
+    expect(spinner()).toBeNull();
+
+    fireEvent.click(screen.getByText('Try again'));
+    const second = picture()!;
+    expect(second).not.toBe(first);
+    expect(second.getAttribute('src')).toBe('http://shop.example/manage/uploads/gallery/gone.png');
+    expect(spinner()).not.toBeNull();
+    expect(screen.queryByText('This picture could not be loaded')).toBeNull();
+
+    fireEvent.load(second);
+    await waitFor(() => expect(spinner()).toBeNull());
+    expect(second.classList.contains('zoom-picture-loading')).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { IonButton, IonSpinner } from '@ionic/react';
 import { useState, type SyntheticEvent } from 'react';
 import { Pagination, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -27,9 +28,18 @@ export function maxZoomRatio(
   return Math.max(1, MAX_OWN_SIZE / fitted);
 }
 
+const PICTURE_NOT_LOADED = 'This picture could not be loaded';
+
 function ZoomPage({ src, label }: { src: string | undefined; label: string }) {
   const [ratio, setRatio] = useState(MAX_OWN_SIZE);
+  // A name that makes no address has no picture to ask for, and nothing to try again.
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(
+    src === undefined ? 'failed' : 'loading',
+  );
+  // Each retry is a new picture element, so the browser asks for the picture again.
+  const [attempt, setAttempt] = useState(0);
   const measure = (event: SyntheticEvent<HTMLImageElement>) => {
+    setState('shown');
     const img = event.currentTarget;
     const box = img.parentElement?.getBoundingClientRect();
     if (!box) return;
@@ -42,7 +52,36 @@ function ZoomPage({ src, label }: { src: string | undefined; label: string }) {
   };
   return (
     <div className="swiper-zoom-container" data-swiper-zoom={ratio}>
-      <img className="zoom-picture" src={src} alt={label} onLoad={measure} />
+      {state !== 'failed' && (
+        <img
+          key={attempt}
+          className={state === 'shown' ? 'zoom-picture' : 'zoom-picture zoom-picture-loading'}
+          src={src}
+          alt={label}
+          onLoad={measure}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' && (
+        <IonSpinner className="zoom-spinner" name="circular" aria-label={`Loading ${label}`} />
+      )}
+      {state === 'failed' && (
+        <div className="zoom-failed" role="alert">
+          <p>{PICTURE_NOT_LOADED}</p>
+          {src !== undefined && (
+            <IonButton
+              fill="outline"
+              color="light"
+              onClick={() => {
+                setAttempt((n) => n + 1);
+                setState('loading');
+              }}
+            >
+              Try again
+            </IonButton>
+          )}
+        </div>
+      )}
     </div>
   );
 }

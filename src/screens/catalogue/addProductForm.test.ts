@@ -6,6 +6,7 @@ import {
   newProductId,
   NO_ADD_PRODUCT_INPUTS,
   SELL_PRICE_NOT_A_NUMBER,
+  SELL_PRICE_OVER_MRP,
   type AddProductInputs,
 } from './addProductForm';
 
@@ -50,8 +51,32 @@ describe('"Next" on the add form', () => {
     });
   });
 
-  it('takes a blank as text', () => {
-    expect(addProductVerdict({ ...filled, productName: ' ' }, path, '0', '7').kind).toBe('send');
+  it.each([
+    ['a blank', ' '],
+    ['blanks and a tab', '  \t '],
+    ['no-break and ideographic spaces', '\u00a0\u3000'],
+    ['zero-width characters', '\u200b\u200d\ufeff'],
+    ['a direction override alone', '\u202e'],
+    ['a braille blank', '\u2800'],
+  ])('refuses a name of %s: nothing in it shows', (_case, productName) => {
+    expect(addProductVerdict({ ...filled, productName }, path, '0', '7')).toEqual({
+      kind: 'inputs',
+      messages: { productName: ' Please enter a name with at least one visible character' },
+    });
+  });
+
+  it.each([['a'], [' Kiwi '], ['\u200b.'], ['कीवी'], ['١']])('takes the name %j', (productName) => {
+    expect(addProductVerdict({ ...filled, productName }, path, '0', '7').kind).toBe('send');
+  });
+
+  it.each([
+    ['100', '120'],
+    ['99.5', '99.51'],
+  ])('refuses MRP %s with sell price %s: the discount would be below 0', (mrp, sellPrice) => {
+    expect(addProductVerdict({ ...filled, mrp, sellPrice }, path, '0', '7')).toEqual({
+      kind: 'inputs',
+      messages: { sellPrice: SELL_PRICE_OVER_MRP },
+    });
   });
 
   it('asks for a category before a city, and for a city ("All Cities" counts)', () => {
@@ -81,7 +106,6 @@ describe('"Next" on the add form', () => {
   it.each([
     ['200', '175', '12.5000'],
     ['3', '2', '33.3333'],
-    ['100', '120', '-20.0000'],
     ['100', '100', '0.0000'],
     ['199.5', '99.75', '50.0000'],
   ])('MRP %s and sell price %s send the discount %s', (mrp, sellPrice, discount) => {

@@ -2,7 +2,11 @@ import { discountText } from '../../lib/discount';
 import { parseDecimal } from '../../lib/numbers';
 import type { AddedProduct, NewProduct } from '../../api/productAdd';
 import { addFormPath, type ChosenPath } from '../../ui/productForm/categoryPath';
-import { emptyInputMessages } from '../../ui/productForm/validation';
+import {
+  emptyInputMessages,
+  hasVisibleCharacter,
+  NAME_NOT_VISIBLE,
+} from '../../ui/productForm/validation';
 
 // What "Next" of the add form does with what the vendor has entered: the messages to show, or
 // the product to send.
@@ -44,6 +48,8 @@ export const MRP_NOT_A_NUMBER = ' Please enter the MRP as a number';
 export const MRP_ZERO = ' The MRP must be more than 0';
 /** @internal */
 export const SELL_PRICE_NOT_A_NUMBER = ' Please enter the Sell Price as a number';
+/** @internal */
+export const SELL_PRICE_OVER_MRP = ' The Sell Price must not be more than the MRP';
 
 export type AddProductVerdict =
   | { kind: 'inputs'; messages: Partial<Record<AddProductInput, string>> }
@@ -63,13 +69,21 @@ export function addProductVerdict(
   vendor: string,
 ): AddProductVerdict {
   const messages = emptyInputMessages(inputs, EMPTY_MESSAGES);
+  if (messages.productName === undefined && !hasVisibleCharacter(inputs.productName)) {
+    messages.productName = NAME_NOT_VISIBLE;
+  }
+  const mrp = parseDecimal(inputs.mrp);
   if (messages.mrp === undefined) {
-    const mrp = parseDecimal(inputs.mrp);
     if (mrp === undefined) messages.mrp = MRP_NOT_A_NUMBER;
     else if (mrp === 0) messages.mrp = MRP_ZERO;
   }
-  if (messages.sellPrice === undefined && parseDecimal(inputs.sellPrice) === undefined) {
-    messages.sellPrice = SELL_PRICE_NOT_A_NUMBER;
+  const sellPrice = parseDecimal(inputs.sellPrice);
+  if (messages.sellPrice === undefined) {
+    if (sellPrice === undefined) messages.sellPrice = SELL_PRICE_NOT_A_NUMBER;
+    // The discount sent is worked out from the two: it must come out from 0 to 100.
+    else if (messages.mrp === undefined && mrp !== undefined && sellPrice > mrp) {
+      messages.sellPrice = SELL_PRICE_OVER_MRP;
+    }
   }
   if (Object.keys(messages).length > 0) return { kind: 'inputs', messages };
   if (path.category === undefined) return { kind: 'noCategory' };

@@ -96,6 +96,16 @@ describe('the remaining-details form', () => {
     });
   });
 
+  it.each([[' '], ['\u3000\u200b'], ['\t\n']])(
+    'refuses the name %j: nothing in it shows',
+    (productName) => {
+      expect(remainingDetailVerdict(record, { ...typed, productName })).toEqual({
+        kind: 'inputs',
+        messages: { productName: ' Please enter a name with at least one visible character' },
+      });
+    },
+  );
+
   it('a record with empty cancellation terms asks for them', () => {
     const inputs = remainingDetailInputsOf({ ...record, cancels: '' });
     expect(remainingDetailVerdict(record, inputs)).toEqual({

@@ -1,7 +1,11 @@
 import { REMAINING_DETAIL_FIELDS, type RemainingDetailUpdate } from '../../api/productUpdate';
 import type { Products } from '../../api/records/catalogue';
 import { updateVerdict } from '../../ui/productForm/updateVerdict';
-import { emptyInputMessages } from '../../ui/productForm/validation';
+import {
+  emptyInputMessages,
+  hasVisibleCharacter,
+  NAME_NOT_VISIBLE,
+} from '../../ui/productForm/validation';
 
 // The remaining-details form's rules: its ten inputs filled from the product's record, and what
 // "Next" does with them: the messages to show, or the update to send. Sizes ("S,M,L") and
@@ -56,6 +60,9 @@ export function remainingDetailVerdict(
   inputs: RemainingDetailInputs,
 ): RemainingDetailVerdict {
   const messages = emptyInputMessages(inputs, EMPTY_MESSAGES);
+  if (messages.productName === undefined && !hasVisibleCharacter(inputs.productName)) {
+    messages.productName = NAME_NOT_VISIBLE;
+  }
   if (Object.keys(messages).length > 0) return { kind: 'inputs', messages };
   return updateVerdict(record, REMAINING_DETAIL_FIELDS, {
     productCode: inputs.barcode,

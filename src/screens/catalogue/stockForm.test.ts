@@ -188,6 +188,39 @@ describe('"Save" on the stock form', () => {
     });
   });
 
+  it.each([
+    [
+      'a discount over 100',
+      { discount: '120' },
+      { discount: ' The Discount must be from 0 to 100' },
+    ],
+    ['a tax of 99999', { cgst: '99999' }, { cgst: ' The CGST must be from 0 to 100' }],
+    ['a tax just over 100', { sgst: '100.01' }, { sgst: ' The SGST must be from 0 to 100' }],
+    ['a lone point as a tax', { cgst: '.' }, { cgst: ' The CGST must be from 0 to 100' }],
+    [
+      'both taxes and the discount',
+      { discount: '101', cgst: '200', sgst: '300' },
+      {
+        discount: ' The Discount must be from 0 to 100',
+        cgst: ' The CGST must be from 0 to 100',
+        sgst: ' The SGST must be from 0 to 100',
+      },
+    ],
+  ])('refuses %s with a message at the input', (_case, change, messages) => {
+    expect(stockVerdict(record, { ...inputs, ...change }, path, '0')).toEqual({
+      kind: 'inputs',
+      messages,
+    });
+  });
+
+  it.each([
+    ['the ends of the range', { discount: '0', cgst: '100', sgst: '0.0' }],
+    ['empty taxes, which are optional', { cgst: '', sgst: '' }],
+    ['a discount of 100', { discount: '100' }],
+  ])('takes %s', (_case, change) => {
+    expect(stockVerdict(record, { ...inputs, ...change }, path, '0').kind).toBe('send');
+  });
+
   it('asks for a category, then a city, then says what the record lacks', () => {
     expect(stockVerdict(record, inputs, undefined, undefined)).toEqual({ kind: 'noCategory' });
     expect(stockVerdict(record, inputs, path, undefined)).toEqual({ kind: 'noCity' });

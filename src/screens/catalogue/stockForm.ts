@@ -3,7 +3,7 @@ import type { Products } from '../../api/records/catalogue';
 import { sellPriceText } from '../../lib/discount';
 import { stockFormPath, type ChosenPath, type PathFields } from '../../ui/productForm/categoryPath';
 import { updateVerdict } from '../../ui/productForm/updateVerdict';
-import { emptyInputMessages } from '../../ui/productForm/validation';
+import { emptyInputMessages, percentMessages } from '../../ui/productForm/validation';
 
 // The stock-and-prices form's rules: its inputs filled from the product's record, and what "Save"
 // does with them: the messages to show, or the update to send.
@@ -100,7 +100,10 @@ export function stockVerdict(
   path: PathFields | undefined,
   city: string | undefined,
 ): StockVerdict {
-  const messages = emptyInputMessages(inputs, EMPTY_MESSAGES);
+  const messages = {
+    ...percentMessages(inputs, { discount: 'Discount', cgst: 'CGST', sgst: 'SGST' }),
+    ...emptyInputMessages(inputs, EMPTY_MESSAGES),
+  };
   if (Object.keys(messages).length > 0) return { kind: 'inputs', messages };
   if (path === undefined) return { kind: 'noCategory' };
   if (city === undefined) return { kind: 'noCity' };

@@ -35,6 +35,7 @@ import { orderAlerts, useNewOrders, useOrderSound } from '../../ui/orderAlerts';
 import { serverState, useServerQuery } from '../../ui/serverState';
 import { screens } from '../registry';
 import { orderTaking } from './orderTaking';
+import { ServerText } from '../../ui/ServerText';
 
 /**
  * The text handed to the share sheet by "Share app".
@@ -232,7 +233,7 @@ export function DrawerContents({
   return (
     <>
       <div className="drawer-header">
-        <span>{login ? Constant.type || ' ' : ' '}</span>
+        <ServerText text={login ? Constant.type || ' ' : ' '} />
       </div>
       <div className="drawer-switch" aria-busy={busy}>
         <IonToggle checked={on} justify="space-between" onIonChange={toggleSwitch}>

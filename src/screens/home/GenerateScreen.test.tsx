@@ -20,7 +20,7 @@ function openScreen() {
   return {
     ...view,
     encoded: () => code().getAttribute('data-qr-text'),
-    drawn: () => code().querySelector('svg'),
+    drawn: () => view.container.querySelector('.qr-code svg'),
     company: () => view.container.querySelector('.qr-company')!.textContent,
     note: () => view.container.querySelector('.qr-note')?.textContent,
   };
@@ -62,6 +62,22 @@ describe('the shop QR code', () => {
     const qr = openScreen();
     await waitFor(() => expect(qr.encoded()).toBe(text));
     expect(qr.company()).toBe(line);
+  });
+
+  it('a name longer than the largest code holds: says the code could not be made', async () => {
+    // The largest code (version 40, level L) holds 2,953 bytes.
+    const company = 'x'.repeat(6000);
+    await dbhelper.updateAny('company', company);
+    await local.shop.clearRequests();
+    const qr = openScreen();
+    await waitFor(() =>
+      expect(qr.note()).toBe(
+        'The QR code could not be made: the shop name is too long for a code.',
+      ),
+    );
+    expect(qr.drawn()).toBeNull();
+    expect(qr.company()).toBe(company);
+    expect(await qrCodeSvg(`7,${'x'.repeat(2951)}`)).toContain('viewBox="0 0 197 197"');
   });
 
   it('no shop record: the bare id and a blank company line', async () => {

@@ -25,19 +25,32 @@ export function qrCodeSvg(text: string): Promise<string> {
   });
 }
 
+const NOT_MADE = 'The QR code could not be made: the shop name is too long for a code.';
+
 function QrCode({ text }: { text: string }) {
-  const [svg, setSvg] = useState<{ text: string; svg: string }>();
+  const [svg, setSvg] = useState<{ text: string; svg?: string }>();
   useEffect(() => {
     let current = true;
-    void qrCodeSvg(text)
-      .then((made) => {
+    // The encoder refuses a text longer than the largest code holds.
+    qrCodeSvg(text).then(
+      (made) => {
         if (current) setSvg({ text, svg: made });
-      })
-      .catch(() => undefined);
+      },
+      () => {
+        if (current) setSvg({ text });
+      },
+    );
     return () => {
       current = false;
     };
   }, [text]);
+  if (svg?.text === text && svg.svg === undefined) {
+    return (
+      <p className="qr-note" role="alert">
+        {NOT_MADE}
+      </p>
+    );
+  }
   return (
     <div
       className="qr-code"
@@ -45,7 +58,7 @@ function QrCode({ text }: { text: string }) {
       aria-label={`QR code: ${text}`}
       data-qr-text={text}
       // The markup is the library's own drawing of the modules: paths only, no text of ours.
-      dangerouslySetInnerHTML={svg?.text === text ? { __html: svg.svg } : undefined}
+      dangerouslySetInnerHTML={svg?.text === text ? { __html: svg.svg ?? '' } : undefined}
     />
   );
 }

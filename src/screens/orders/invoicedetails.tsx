@@ -14,6 +14,7 @@ import { serverState, useServerMutation, useServerQuery, valueOf } from '../../u
 import { priceSection } from './priceSection';
 import { shown } from './texts';
 import './orders.css';
+import { ServerText } from '../../ui/ServerText';
 
 /** The statuses a vendor can move an order to, in the drop-down's order. */
 const STATUS_CHOICES = [
@@ -60,7 +61,7 @@ function ProductLine({ line }: { line: InvoiceInvoice }) {
         <span className="product-picture" aria-hidden="true" />
       )}
       <div className="product-texts">
-        <span className="product-name">{line.product_name ?? 'name'}</span>
+        <ServerText className="product-name" text={line.product_name ?? 'name'} />
         <span>
           {`COLOR: ${shown(line.color)}`}
           <span className="product-quantity">{`Quantity: ${shown(line.quantity)}`}</span>

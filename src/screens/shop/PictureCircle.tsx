@@ -1,10 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { camera, images } from 'ionicons/icons';
 import { useState } from 'react';
-import { MAX_PICTURE_BYTES } from '../../api/pictures';
+import { MAX_PICTURE_BYTES, MAX_PICTURE_SENT_LENGTH } from '../../api/pictures';
 import { platform } from '../../platform/registry';
 import type { PickedImage } from '../../platform/types';
 import { NOT_READ, tooLargeText } from '../../ui/pictureMessages';
+import { NOT_A_PICTURE, TOO_LARGE_TO_SEND } from '../../ui/pictureRefusals';
 
 /** A pick as the screen takes it: a picture, nothing (a cancel), or why there is none. */
 export type Pick = { image: PickedImage } | { refused: string } | undefined;
@@ -12,9 +13,14 @@ export type Pick = { image: PickedImage } | { refused: string } | undefined;
 /** Asks the platform's picker for one picture, as large as the platform server takes. */
 export async function pickPicture(source: 'camera' | 'gallery'): Promise<Pick> {
   try {
-    const result = await platform.imagePicker.pick(source, { maxBytes: MAX_PICTURE_BYTES });
+    const result = await platform.imagePicker.pick(source, {
+      maxBytes: MAX_PICTURE_BYTES,
+      maxSentLength: MAX_PICTURE_SENT_LENGTH,
+    });
     if (result.kind === 'cancelled') return undefined;
     if (result.kind === 'tooLarge') return { refused: tooLargeText(result.size) };
+    if (result.kind === 'notPicture') return { refused: NOT_A_PICTURE };
+    if (result.kind === 'tooLargeToSend') return { refused: TOO_LARGE_TO_SEND };
     return { image: result.image };
   } catch {
     return { refused: NOT_READ };

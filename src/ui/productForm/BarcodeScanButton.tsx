@@ -99,6 +99,7 @@ export function BarcodeScanButton(props: { onScanned: (code: string) => void }) 
       (result) => {
         if (result.kind === 'picked') void read(result.image);
         else if (result.kind === 'tooLarge') setNote(TOO_LARGE_TEXT);
+        else if (result.kind === 'notPicture') setNote(UNREADABLE_TEXT);
       },
       () => setNote(UNREADABLE_TEXT),
     );

@@ -1,7 +1,7 @@
 import { IonInput, IonNote } from '@ionic/react';
 import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
-import type { ReactNode } from 'react';
-import { filterNumeric, type NumericKind } from './numericInput';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { readNumeric, type NumericKind } from './numericInput';
 import './productForm.css';
 
 export type InputKind = 'text' | NumericKind;
@@ -13,7 +13,7 @@ export interface FormInputProps {
   hint: string;
   value: string;
   onChange: (text: string) => void;
-  /** Text takes anything; numeric kinds keep what `filterNumeric` keeps. */
+  /** Text takes anything; a numeric kind takes what `readNumeric` accepts. */
   kind?: InputKind;
   /** The message shown under the input, from the last press of the action button. */
   message?: string;
@@ -32,18 +32,32 @@ function spokenLabel(label: string): string {
 
 /**
  * One labelled single-line input of a product form. Text the form puts in (from a record) is
- * shown as it is; only the vendor's edits go through the numeric filter.
+ * shown as it is; the vendor's edits of a numeric input go through `readNumeric`, and an edit it
+ * refuses leaves the input as it was, with the reason under it.
  */
 export function FormInput(props: FormInputProps) {
   const kind = props.kind ?? 'text';
+  const [refusal, setRefusal] = useState<string>();
+  // What the input last held that was accepted: keystrokes can come faster than the form
+  // redraws, so a refused one goes back to this rather than to a value not yet drawn.
+  const accepted = useRef(props.value);
+  useEffect(() => {
+    accepted.current = props.value;
+  }, [props.value]);
   const onInput = (event: IonInputCustomEvent<InputInputEventDetail>) => {
     const typed = String(event.detail.value ?? '');
-    const text = kind === 'text' ? typed : filterNumeric(typed, kind);
+    const read = kind === 'text' ? { ok: true as const, text: typed } : readNumeric(typed, kind);
+    const text = read.ok ? read.text : accepted.current;
+    setRefusal(read.ok ? undefined : read.reason);
     // The element keeps what was typed unless it is told otherwise, also when the state does not
     // change (a letter typed into a numeric input).
     if (text !== typed) event.target.value = text;
-    props.onChange(text);
+    if (read.ok) {
+      accepted.current = text;
+      props.onChange(text);
+    }
   };
+  const message = refusal ?? props.message;
   return (
     <div className="product-form-field">
       {(props.label !== undefined || props.labelEnd !== undefined) && (
@@ -68,9 +82,9 @@ export function FormInput(props: FormInputProps) {
         />
         {props.inputEnd}
       </div>
-      {props.message !== undefined && (
-        <IonNote color="danger" className="product-form-message">
-          {props.message}
+      {message !== undefined && (
+        <IonNote color="danger" className="product-form-message" role="status">
+          {message}
         </IonNote>
       )}
     </div>

@@ -170,3 +170,55 @@ describe('the city picker', () => {
     expect(result.current.picker.names).toEqual([]);
   });
 });
+
+describe('a list that failed is asked for again', () => {
+  it('the city list: failed until the retry brings it', async () => {
+    await local.shop.fault('/manage/api/mv_delivery_locations/all/', 'status500');
+    const { result } = renderHook(() => useCityChoice());
+    await waitFor(() => expect(result.current.picker.failed).toBe(true));
+    expect(result.current.picker.names).toEqual([]);
+    act(() => result.current.picker.onRetry());
+    await waitFor(() => expect(result.current.picker.names).toHaveLength(6));
+    expect(result.current.picker.failed).toBe(false);
+  });
+
+  it('a failed sub-category list holds the path back until it loads', async () => {
+    const { result } = renderHook(() => useCategoryCascade());
+    await waitFor(() => expect(result.current.levels[0].names).toHaveLength(4));
+    await local.shop.fault(CATEGORIES, 'status500');
+    act(() => result.current.levels[0].onChoose('Fruits & Vegetables'));
+    await waitFor(() =>
+      expect(result.current.unsettled).toEqual({ level: 1, state: 'failed', parent: '1' }),
+    );
+    // The picker stays in view with its retry, though it has nothing to offer yet.
+    expect(result.current.levels[1]).toMatchObject({ shown: true, failed: true, names: [] });
+
+    act(() => result.current.levels[1].onRetry());
+    await waitFor(() =>
+      expect(result.current.levels[1].names).toEqual(['Fresh Fruits', 'Fresh Vegetables']),
+    );
+    act(() => result.current.levels[1].onChoose('Fresh Fruits'));
+    expect(result.current.unsettled).toMatchObject({ level: 2, parent: '5' });
+    await waitFor(() => expect(result.current.levels[2].names).toHaveLength(2));
+    expect(result.current.unsettled).toBeUndefined();
+    expect(addFormPath(result.current.chosen)).toBe('1,5');
+  });
+
+  it('the vendor may file under the category chosen once its sub-categories failed', async () => {
+    const { result } = renderHook(() => useCategoryCascade());
+    await waitFor(() => expect(result.current.levels[0].names).toHaveLength(4));
+    await local.shop.fault(CATEGORIES, 'drop');
+    act(() => result.current.levels[0].onChoose('Dairy & Bakery'));
+    // While the list is on its way, choosing to go without it does nothing.
+    expect(result.current.unsettled).toMatchObject({ state: 'loading' });
+    act(() => result.current.fileWithoutSub());
+    expect(result.current.unsettled).toMatchObject({ state: 'loading' });
+    await waitFor(() => expect(result.current.unsettled).toMatchObject({ state: 'failed' }));
+    act(() => result.current.fileWithoutSub());
+    expect(result.current.unsettled).toBeUndefined();
+    expect(addFormPath(result.current.chosen)).toBe('2');
+    // Another category is a new choice, held back again while its list loads.
+    act(() => result.current.levels[0].onChoose('Staples'));
+    expect(result.current.unsettled).toMatchObject({ level: 1, parent: '3' });
+  });
+});

@@ -60,6 +60,9 @@ interface PickerLevel {
   chosen: string | undefined;
   shown: boolean;
   onChoose: (name: string | undefined) => void;
+  /** The list could not be loaded; `onRetry` asks for it again. */
+  failed: boolean;
+  onRetry: () => void;
 }
 
 export interface CityChoice {
@@ -91,6 +94,8 @@ export function useCityChoice(initial?: string): CityChoice {
       chosen,
       shown: true,
       onChoose: (name) => setId(name === undefined ? undefined : idOf(entries, name)),
+      failed: cities.isError,
+      onRetry: () => void cities.refetch(),
     },
     id: loaded ? (chosen === undefined ? undefined : id) : id,
   };
@@ -105,6 +110,14 @@ export interface CategoryCascade {
   touched: boolean;
   /** The top-level list has arrived, and no category of it is chosen. */
   noCategory: boolean;
+  /**
+   * The sub-categories of the deepest choice have not arrived (still loading, or failed), so the
+   * path chosen may stop short of where the vendor means to file the product; undefined once
+   * they have, or once the vendor has chosen to file it where the path stops.
+   */
+  unsettled: { level: 1 | 2; state: 'loading' | 'failed'; parent: string } | undefined;
+  /** Files the product where the path stops, without the sub-categories that did not load. */
+  fileWithoutSub: () => void;
 }
 
 /**
@@ -119,6 +132,8 @@ export function useCategoryCascade(initial: readonly string[] = []): CategoryCas
     initial[2],
   ]);
   const [touched, setTouched] = useState(false);
+  // The parent under which the vendor has chosen to file without the sub-categories.
+  const [without, setWithout] = useState<string>();
   const [topId, subId, subSubId] = ids;
 
   const top = useServerQuery(productFormState.categories('0'));
@@ -137,10 +152,30 @@ export function useCategoryCascade(initial: readonly string[] = []): CategoryCas
     categoryEntries(subSub.data),
   ];
   const topName = top.isSuccess ? nameOf(lists[0]!, topId) : undefined;
-  const subShown = topName !== undefined && lists[1]!.length > 0;
+  // A level whose list failed stays in view with its retry.
+  const subShown = topName !== undefined && (lists[1]!.length > 0 || sub.isError);
   const subName = subShown ? nameOf(lists[1]!, subId) : undefined;
-  const subSubShown = subName !== undefined && lists[2]!.length > 0;
+  const subSubShown = subName !== undefined && (lists[2]!.length > 0 || subSub.isError);
   const subSubName = subSubShown ? nameOf(lists[2]!, subSubId) : undefined;
+
+  const waitingFor = (
+    level: 1 | 2,
+    parent: string | undefined,
+    query: { isPending: boolean; isError: boolean },
+  ): CategoryCascade['unsettled'] => {
+    if (parent === undefined || parent === without) return undefined;
+    if (query.isError) return { level, state: 'failed', parent };
+    if (query.isPending) return { level, state: 'loading', parent };
+    return undefined;
+  };
+  const unsettled =
+    subSubName !== undefined
+      ? undefined
+      : subName !== undefined
+        ? waitingFor(2, subId, subSub)
+        : topName !== undefined
+          ? waitingFor(1, topId, sub)
+          : undefined;
 
   const choose = (level: 0 | 1 | 2) => (name: string | undefined) => {
     const id = name === undefined ? undefined : idOf(lists[level]!, name);
@@ -153,18 +188,21 @@ export function useCategoryCascade(initial: readonly string[] = []): CategoryCas
     chosen: string | undefined,
     shown: boolean,
     index: 0 | 1 | 2,
+    query: { isError: boolean; refetch: () => Promise<unknown> },
   ): PickerLevel => ({
     names: entries.map((e) => e.name),
     chosen,
     shown,
     onChoose: choose(index),
+    failed: query.isError,
+    onRetry: () => void query.refetch(),
   });
 
   return {
     levels: [
-      level(lists[0]!, topName, true, 0),
-      level(lists[1]!, subName, subShown, 1),
-      level(lists[2]!, subSubName, subSubShown, 2),
+      level(lists[0]!, topName, true, 0, top),
+      level(lists[1]!, subName, subShown, 1, sub),
+      level(lists[2]!, subSubName, subSubShown, 2, subSub),
     ],
     chosen: {
       category: topName === undefined ? undefined : topId,
@@ -173,5 +211,16 @@ export function useCategoryCascade(initial: readonly string[] = []): CategoryCas
     },
     touched,
     noCategory: top.isSuccess && topName === undefined,
+    unsettled,
+    fileWithoutSub: () => {
+      if (unsettled?.state === 'failed') setWithout(unsettled.parent);
+    },
   };
+}
+
+/** What the form's action button says while the sub-categories of the path have not arrived. */
+export function unsettledMessage(unsettled: NonNullable<CategoryCascade['unsettled']>): string {
+  return unsettled.state === 'loading'
+    ? 'Please wait: the sub-categories are still loading'
+    : 'The sub-categories could not be loaded: try again, or choose to file the product under the category chosen';
 }

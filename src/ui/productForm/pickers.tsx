@@ -17,6 +17,8 @@ import {
 import { caretDown, checkmark, closeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import './productForm.css';
+import { withoutDirectionControls } from '../../lib/shownText';
+import { ServerText } from '../ServerText';
 
 // The pickers of the product forms. Each shows names and tells its form the chosen name, or that
 // there is none; the form turns a name into the identifier it sends.
@@ -29,6 +31,41 @@ export interface PickerProps {
   names: readonly string[];
   chosen: string | undefined;
   onChoose: (name: string | undefined) => void;
+  /** The list could not be loaded: the picker says so and offers to ask again. */
+  failed?: boolean;
+  onRetry?: () => void;
+}
+
+/** Under a picker whose list failed: what failed, and a control that asks for it again. */
+function ListFailed(props: { label: string; onRetry?: () => void }) {
+  return (
+    <div className="product-form-list-failed" role="alert">
+      <span>{`The ${props.label} list could not be loaded.`}</span>
+      <IonButton
+        size="small"
+        fill="outline"
+        aria-label={`Try again: ${props.label} list`}
+        onClick={props.onRetry}
+      >
+        Try again
+      </IonButton>
+    </div>
+  );
+}
+
+/**
+ * Under the sub-category picker whose list failed: the vendor may file the product under the
+ * category chosen so far, said as such, instead of waiting for the list.
+ */
+export function FileWithoutSub(props: { shown: boolean; onChoose: () => void }) {
+  if (!props.shown) return null;
+  return (
+    <div className="product-form-list-failed">
+      <IonButton size="small" fill="clear" onClick={props.onChoose}>
+        File under the category chosen, without a sub-category
+      </IonButton>
+    </div>
+  );
 }
 
 /** A drop-down: it shows the chosen name or its hint; each entry's text and value are the name. */
@@ -49,10 +86,11 @@ export function PlainPicker(props: PickerProps) {
       >
         {props.names.map((name, index) => (
           <IonSelectOption key={`${index}:${name}`} value={name}>
-            {name}
+            {withoutDirectionControls(name)}
           </IonSelectOption>
         ))}
       </IonSelect>
+      {props.failed && <ListFailed label={props.label} onRetry={props.onRetry} />}
     </div>
   );
 }
@@ -95,7 +133,7 @@ export function SearchablePicker(props: PickerProps) {
             props.chosen === undefined ? 'product-form-picker-hint' : 'product-form-picker-text'
           }
         >
-          {props.chosen ?? props.hint}
+          {props.chosen === undefined ? props.hint : <ServerText text={props.chosen} />}
         </span>
         <IonIcon icon={caretDown} aria-hidden="true" />
       </button>
@@ -110,6 +148,7 @@ export function SearchablePicker(props: PickerProps) {
           <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
         </IonButton>
       )}
+      {props.failed && <ListFailed label={props.label} onRetry={props.onRetry} />}
       <IonModal
         className="product-form-picker-dialog"
         isOpen={open}
@@ -136,7 +175,9 @@ export function SearchablePicker(props: PickerProps) {
           <IonList aria-label={props.hint}>
             {shown.map((name, index) => (
               <IonItem key={`${index}:${name}`} button detail={false} onClick={() => choose(name)}>
-                <IonLabel>{name}</IonLabel>
+                <IonLabel>
+                  <ServerText text={name} />
+                </IonLabel>
                 {name === props.chosen && (
                   <IonIcon slot="end" icon={checkmark} aria-label="Chosen" />
                 )}
