@@ -9,6 +9,13 @@ const noDeviceInScreens = {
   ],
 };
 
+// The session actions (session/) are the only writers of the stored settings and credentials.
+const storesOutsideSession = ['settings', 'credentials'].map((property) => ({
+  object: 'platform',
+  property,
+  message: 'Stored settings and credentials are written by the session actions (session/).',
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -38,8 +45,34 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
+      ...reactHooks.configs.recommended.rules,
       'react-hooks/exhaustive-deps': 'error',
+      // Says which libraries the React Compiler would skip; the app is not built with it.
+      'react-hooks/incompatible-library': 'off',
+    },
+  },
+  {
+    // The new-order alert still keeps the order it shows in a ref written while drawing and reads
+    // the clock while drawing; until it is reworked these two rules are off for it alone.
+    files: ['src/screens/alerts/NewOrderAlert.tsx'],
+    rules: { 'react-hooks/refs': 'off', 'react-hooks/purity': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/session/**', 'src/platform/**'],
+    rules: { 'no-restricted-properties': ['error', ...storesOutsideSession] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/session/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='sessionValues']",
+          message: 'The session values are written by the session actions (session/).',
+        },
+      ],
     },
   },
   // The order of the layers is checked whole by dependency-cruiser (.dependency-cruiser.cjs); the
@@ -57,6 +90,7 @@ export default tseslint.config(
           property: 'fetch',
           message: 'Requests go through api/.',
         })),
+        ...storesOutsideSession,
       ],
     },
   },

@@ -61,10 +61,10 @@ async function main(): Promise<void> {
   try {
     const { pictures, fakes, Constant } = app.modules;
     fakes.installFakePlatform();
-    Constant.Constant.base_url = servers.platformUrl;
-    Constant.Constant.url = servers.shopUrl;
-    Constant.Constant.API_KEY = SHOP_API_KEY;
-    Constant.Constant.Shop_id = SHOP_ID;
+    Constant.sessionValues.base_url = servers.platformUrl;
+    Constant.sessionValues.url = servers.shopUrl;
+    Constant.sessionValues.API_KEY = SHOP_API_KEY;
+    Constant.sessionValues.Shop_id = SHOP_ID;
 
     const picture = cameraJpeg(PICTURE_BYTES);
     const base64 = Buffer.from(picture).toString('base64');

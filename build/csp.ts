@@ -18,7 +18,7 @@ export interface PolicyConfig {
  * The local shop server: 127.0.0.1 on any port, since tests start it on a free port (8781 for
  * `npm start`).
  */
-export const LOCAL_SHOP_ORIGINS = 'http://127.0.0.1:*';
+const LOCAL_SHOP_ORIGINS = 'http://127.0.0.1:*';
 const DEFAULT_TRACKING_URL = 'https://shiprocket.co/tracking/';
 
 // scheme://host[:port], where the host may start with "*." and the port may be "*".
@@ -32,7 +32,7 @@ const given = (value: string | undefined): value is string =>
  * The source expression for an address: its origin, or nothing when it is relative to the page
  * (covered by 'self'). A tile template's subdomain placeholder becomes a wildcard.
  */
-export function sourceOf(name: string, address: string): string | undefined {
+function sourceOf(name: string, address: string): string | undefined {
   const text = address.trim();
   if (!/^[a-z][a-z0-9+.-]*:/i.test(text)) return undefined;
   const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(text);

@@ -178,6 +178,13 @@ export function splitIonicReact(code: string, packageId: string): IonicReactSpli
     lines.push(leaf.text, `export { ${name} };`);
     parts.set(name, lines.join('\n'));
   }
+  // A package that changed its shape would otherwise build as before, with every wrapper in one
+  // chunk loaded by the first screen.
+  if (parts.size === 0) {
+    throw new Error(
+      `@ionic/react: no wrapper built by ${[...FACTORIES].join(', ')} found to split; the package has changed`,
+    );
+  }
 
   const edits: Edit[] = [];
   const bases = new Set<string>();
@@ -283,6 +290,7 @@ export function ioniconsPerIcon(): Plugin {
         found.set(String((d.id as AstNode).name), init.value);
       }
     }
+    if (found.size === 0) throw new Error('ionicons/icons: no icon found to split');
     icons = found;
   };
   return {

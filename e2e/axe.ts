@@ -11,14 +11,14 @@ const axeSource = axe.source;
  */
 const KNOWN_EXCEPTIONS = ['color-contrast'];
 
-export interface AxeFinding {
+interface AxeFinding {
   id: string;
   help: string;
   nodes: string[];
 }
 
 /** What axe finds on the page as it stands, less the known exceptions. */
-export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
+async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
   await page.evaluate(axeSource);
   return page.evaluate(async (skipped) => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })

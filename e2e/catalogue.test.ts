@@ -3,6 +3,7 @@ import { LARGE_CATALOGUE_PRODUCTS, SHOP_API_KEY } from '../server/config';
 import { seedFacts } from '../server/seed';
 import { expectAccessible } from './axe';
 import { expect, test, toast, type ServerControl } from './fixtures';
+import { openList as openFromDrawer } from './locators';
 import { signIn } from './session';
 
 // The product list and the stock list against the seeded shop. The demo vendor has 67 products
@@ -27,13 +28,7 @@ const confirmDialog = (page: Page) =>
   page.locator('ion-alert').filter({ hasText: 'Do you really want to Delete?' });
 
 async function openList(page: Page, entry: ListEntry): Promise<void> {
-  await signIn(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .locator('ion-menu ion-item')
-    .filter({ hasText: new RegExp(`^${entry}$`) })
-    .click();
-  await expect(searchBox(page)).toBeVisible();
+  await openFromDrawer(page, entry);
   await expect(cards(page).first()).toBeVisible();
 }
 
@@ -229,7 +224,7 @@ test.describe('searching', () => {
     expect(await asked(shop)).toEqual(['0', 'q=B', 'q=Ba', 'q=Bas']);
     // The answer to "B" (dozens of products) is let through now.
     await shop.clearFaults();
-    await page.waitForTimeout(500);
+    await expect.poll(() => shop.delayedAnswers(PAGES)).toBe(1);
     await expect(cards(page)).toHaveText([
       /^Basmati Rice 500 g/,
       /^Basmati Rice 1 kg/,
@@ -383,10 +378,11 @@ test.describe('deleting a product', () => {
     // Gone before the server has answered.
     await expect(card(page, '5')).toHaveCount(0);
     await expect(confirmDialog(page)).toBeHidden();
+    const answered = page.waitForResponse((r) => r.url().includes(DELETE));
     await shop.clearFaults();
     const [sent] = await shop.requests(DELETE);
     expect(sent!.body).toBe(`X-Api-Key=${SHOP_API_KEY}&shop_id=1&product_is=5`);
-    await page.waitForTimeout(300);
+    await (await answered).finished();
     expect((await drawnIds(page)).slice(0, 5)).toEqual(['1', '2', '3', '4', '6']);
     await expect(page.locator('ion-toast')).toHaveCount(0);
 

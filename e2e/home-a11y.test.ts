@@ -3,7 +3,7 @@ import { DEMO_VENDOR } from '../server/config';
 import { seedFacts } from '../server/seed';
 import { expectAccessible } from './axe';
 import { expect, test, type ServerControl } from './fixtures';
-import { signIn } from './session';
+import { signedIn, title } from './locators';
 
 // The home frame, its drawer, the dashboard, the QR code and the shop page for people who use a
 // screen reader, a keyboard or large text.
@@ -16,7 +16,6 @@ const drawerItem = (page: Page, text: string) =>
     .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${text}$`) }) });
 const switchCard = (page: Page) => drawer(page).locator('.drawer-switch');
 const orderSwitch = (page: Page) => drawer(page).locator('.drawer-switch ion-toggle');
-const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
 
 async function openDrawer(page: Page): Promise<void> {
   await menuButton(page).click();
@@ -26,9 +25,8 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 /** Signs in and waits until the dashboard's shop record and figures have been answered. */
-async function signedIn(page: Page, shop: ServerControl): Promise<void> {
-  await signIn(page);
-  await expect.poll(async () => (await shop.requests('/manage/api/mv_list/all/')).length).toBe(1);
+async function dashboardShown(page: Page, shop: ServerControl): Promise<void> {
+  await signedIn(page, shop);
   await expect(page.getByRole('group', { name: 'Orders Today' })).toContainText('₹');
 }
 
@@ -63,7 +61,7 @@ function showsAll(element: Locator): Promise<boolean> {
 
 test.describe('axe finds nothing but the colours’ contrast', () => {
   test('on the home frame, the open drawer and the exit question', async ({ page, shop }) => {
-    await signedIn(page, shop);
+    await dashboardShown(page, shop);
     await expectAccessible(page);
     await openDrawer(page);
     await expect(orderSwitch(page)).toHaveText('Get Order is ON');
@@ -78,7 +76,7 @@ test.describe('axe finds nothing but the colours’ contrast', () => {
   });
 
   test('on the QR code and the shop page', async ({ page, shop }) => {
-    await signedIn(page, shop);
+    await dashboardShown(page, shop);
     await openDrawer(page);
     await drawerItem(page, 'Shop QR Code').click();
     await expect(page.locator('.qr-code svg')).toBeVisible();
@@ -99,7 +97,7 @@ test.describe('for a screen reader', () => {
     page,
     shop,
   }) => {
-    await signedIn(page, shop);
+    await dashboardShown(page, shop);
     for (const name of ['Menu', 'Logout'])
       await expect(page.getByRole('button', { name })).toBeVisible();
     await expect(page.locator('ion-header ion-icon')).toHaveCount(2);
@@ -123,7 +121,7 @@ test.describe('from the keyboard', () => {
     page,
     shop,
   }) => {
-    await signedIn(page, shop);
+    await dashboardShown(page, shop);
     await menuButton(page).focus();
     await page.keyboard.press('Enter');
     await expect
@@ -147,7 +145,7 @@ test.describe('from the keyboard', () => {
 
 test.describe('the order-taking switch', () => {
   test('is set by a tap anywhere on its card, 48 px high or more', async ({ page, shop }) => {
-    await signedIn(page, shop);
+    await dashboardShown(page, shop);
     await openDrawer(page);
     await expect(orderSwitch(page)).toHaveText('Get Order is ON');
     const card = (await switchCard(page).boundingBox())!;
@@ -163,7 +161,7 @@ test.describe('the order-taking switch', () => {
 test.describe('with large text', () => {
   test('the money figures are never cut', async ({ page, shop }) => {
     await largeText(page);
-    await signedIn(page, shop);
+    await dashboardShown(page, shop);
     const facts = seedFacts();
     for (const [caption, text] of [
       ['Orders Today', `${facts.today} ₹`],
@@ -191,7 +189,7 @@ test.describe('with large text', () => {
     shop,
   }) => {
     await largeText(page);
-    await signedIn(page, shop);
+    await dashboardShown(page, shop);
     await openDrawer(page);
     await expect(orderSwitch(page)).toHaveText('Get Order is ON');
     const label = orderSwitch(page).locator('[part="label"]');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { orderCard as card, title, topPage } from './locators';
 import { signIn } from './session';
 
 // The order list, the order details and the tracking page for people who use a screen reader or
@@ -8,11 +9,8 @@ import { signIn } from './session';
 
 const STUB_PAGE = '<!doctype html><html lang="en"><title>Courier</title><main>Stub</main></html>';
 
-const card = (page: Page, id: string) => page.getByRole('article', { name: `Order ${id}` });
 const tab = (page: Page, label: string) =>
   page.locator('ion-segment-button').filter({ hasText: label });
-const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
-const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 test.beforeEach(async ({ page }) => {
   // The courier's page is stubbed; nothing else leaves the machine.

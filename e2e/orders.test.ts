@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { SHOP_API_KEY } from '../server/config';
 import { expect, test, toast, type ServerControl } from './fixtures';
+import { orderCard as card, title, topPage } from './locators';
 import { signIn } from './session';
 
 // The order list, the order details with their status drop-down, and the tracking page, against
@@ -16,15 +17,12 @@ const UPDATE = '/api/updateOrder.php';
 const DROPS = { status500: 1, brokenJson: 1, drop: 10 } as const;
 const STUB_PAGE = '<!doctype html><title>Courier</title><h1>Stub tracking page</h1>';
 
-const card = (page: Page, id: string) => page.getByRole('article', { name: `Order ${id}` });
 const tab = (page: Page, label: string) =>
   page.locator('ion-segment-button').filter({ hasText: label });
-const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
 const statusSelect = (page: Page) => page.locator('ion-button.details-status');
 const statusLabel = (page: Page) => statusSelect(page).locator('.details-status-label');
 const statusChoices = (page: Page) =>
   page.getByRole('dialog', { name: 'Order status' }).getByRole('button');
-const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 function isLoopback(url: URL): boolean {
   return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';

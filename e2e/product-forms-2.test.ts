@@ -4,7 +4,7 @@ import type { FaultKind } from '../server/testControl';
 import { postForm, tableRows } from '../server/testing';
 import { expectAccessible } from './axe';
 import { expect, test, toast, type ServerControl } from './fixtures';
-import { signIn } from './session';
+import { openList, productCard as card, title } from './locators';
 
 // The quick stock editor (stock list → "Update"), the remaining-details form and the description
 // editor (product list → "Manage"), saving to the local shop server.
@@ -14,8 +14,6 @@ const UPDATE = '/manage/api/products/update';
 const NOT_SAVED = 'The changes were not saved.';
 const GENERIC = 'Something went wrong.';
 
-const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
-const card = (page: Page, id: string) => page.locator(`.product-card[data-product-id="${id}"]`);
 // Ionic's scroll assist puts a disabled copy of a focused input beside it for a moment.
 const field = (page: Page, name: string): Locator =>
   page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
@@ -62,18 +60,6 @@ async function withoutRecordFields(page: Page, id: string, ...keys: string[]): P
     }
     await route.fulfill({ response: answer, json });
   });
-}
-
-async function openList(page: Page, entry: 'Products' | 'Manage Stock'): Promise<void> {
-  await signIn(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const item = page.locator('ion-menu ion-item').filter({ hasText: new RegExp(`^${entry}$`) });
-  await expect(item).toBeVisible();
-  await expect
-    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
-    .toBe(true);
-  await item.click();
-  await expect(page.getByPlaceholder('Search Your Product')).toBeVisible();
 }
 
 async function openQuickStock(page: Page, id: string): Promise<void> {

@@ -5,6 +5,7 @@ import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../server/config';
 import { expectAccessible } from './axe';
 import { expect, test, toast, type ServerControl } from './fixtures';
+import { topPage } from './locators';
 import { signIn } from './session';
 
 // The add form and the stock-and-prices form against the seeded shop, opened from the product
@@ -19,7 +20,6 @@ const UPDATE = '/manage/api/products/update';
 const CATEGORIES = '/manage/api/p_category/all/';
 const GALLERY = '/manage/api/gallery/all/';
 
-const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 const title = (page: Page, text: string) =>
   topPage(page).locator('ion-title').filter({ hasText: text });
 // Ionic's scroll assist puts a short-lived disabled copy beside a focused input: skip it.
@@ -208,7 +208,8 @@ test.describe('adding a product', () => {
       'Breads',
     ]);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(1800);
+    // The late answer for Fruits & Vegetables has been made (the app no longer waits for it).
+    await expect.poll(() => shop.delayedAnswers(CATEGORIES)).toBe(1);
     await sub.click();
     await expect(page.locator('ion-popover').getByRole('radio')).toHaveText([
       'Milk & Curd',

@@ -23,7 +23,7 @@ export async function signIn(
 }
 
 /** A request of the pending order list, the one the new-order checks send. */
-export function isPendingList(address: string): boolean {
+function isPendingList(address: string): boolean {
   const url = new URL(address);
   return (
     url.pathname === '/manage/api/invoices/all/' && url.searchParams.get('status') === 'Pending'

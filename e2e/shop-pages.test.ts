@@ -2,13 +2,9 @@ import type { Page } from '@playwright/test';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../server/config';
 import { seedFacts } from '../server/seed';
 import { expect, test, toast, type ServerControl } from './fixtures';
-import { signIn } from './session';
+import { signedIn, title } from './locators';
 
 // The shop QR code and the shop details page, both opened from the drawer.
-
-const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
-const shopRecordRequests = async (shop: ServerControl) =>
-  (await shop.requests('/manage/api/mv_list/all/')).length;
 
 async function openFromDrawer(page: Page, item: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -18,12 +14,6 @@ async function openFromDrawer(page: Page, item: string): Promise<void> {
     .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
     .toBe(true);
   await entry.click();
-}
-
-/** Signs in and waits until the dashboard's own shop-record request has been answered. */
-async function signedIn(page: Page, shop: ServerControl): Promise<void> {
-  await signIn(page);
-  await expect.poll(() => shopRecordRequests(shop)).toBe(1);
 }
 
 /** Changes one field of the demo vendor's record on the shop server, as the profile editor would. */

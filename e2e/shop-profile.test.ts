@@ -5,23 +5,14 @@ import { seedFacts } from '../server/seed';
 import { tableRows } from '../server/testing';
 import { expectAccessible } from './axe';
 import { expect, test, toast, type ServerControl } from './fixtures';
-import { signIn } from './session';
+import { signedIn, title } from './locators';
 
 // The shop-profile screens the dashboard's tiles open: profile details, logo, location and the
 // app slider pictures, against the local servers.
 
-const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
 const homeTitle = (page: Page) => title(page, 'ORVEL Partner');
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
 const updates = (shop: ServerControl) => shop.requests('/api/upany');
-const recordRequests = async (shop: ServerControl) =>
-  (await shop.requests('/manage/api/mv_list/all/')).length;
-
-/** Signs in and waits until the dashboard's own shop-record request has been answered. */
-async function signedIn(page: Page, shop: ServerControl): Promise<void> {
-  await signIn(page);
-  await expect.poll(() => recordRequests(shop)).toBe(1);
-}
 
 async function openTile(page: Page, tile: string, screenTitle: string): Promise<void> {
   await page.getByRole('button', { name: tile }).click();

@@ -4,6 +4,12 @@ import { expect, test, toast } from './fixtures';
 const signInGreeting = (page: import('@playwright/test').Page) =>
   page.getByText('Hello! Partner welcome');
 
+/** The domain lookup's answer has been stored: its flag is written after the values it vouches for. */
+const domainStored = (page: import('@playwright/test').Page) =>
+  expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.isDomain') !== null))
+    .toBe(true);
+
 test.describe('first start', () => {
   test('looks the shop up after the splash and opens the sign-in page', async ({
     page,
@@ -29,7 +35,7 @@ test.describe('first start', () => {
     page.on('console', (message) => consoleLines.push(message.text()));
     await page.goto('/');
     await expect(signInGreeting(page)).toBeVisible({ timeout: 8000 });
-    await page.waitForTimeout(300);
+    await domainStored(page);
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).toContain('CapacitorStorage.isDomain');
     expect(stored).not.toContain(SHOP_API_KEY);
@@ -44,7 +50,7 @@ test.describe('first start', () => {
   }) => {
     await page.goto('/');
     await expect(signInGreeting(page)).toBeVisible({ timeout: 8000 });
-    await page.waitForTimeout(300);
+    await domainStored(page);
     await platform.clearRequests();
     await page.reload();
     await expect(signInGreeting(page)).toBeVisible({ timeout: 8000 });

@@ -11,10 +11,10 @@ import type { AppEnv } from './types';
 
 const HASHED = /^\/(assets\/[^/]+|workbox)-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
-export function cacheControlFor(path: string): string {
+function cacheControlFor(path: string): string {
   return HASHED.test(path) ? IMMUTABLE : REVALIDATE;
 }
 

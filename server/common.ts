@@ -40,7 +40,7 @@ function target(c: AppContext): { path: string; query: string } {
   return at < 0 ? { path: raw, query: '' } : { path: raw.slice(0, at), query: raw.slice(at + 1) };
 }
 
-export function rawQuery(c: AppContext): string {
+function rawQuery(c: AppContext): string {
   return target(c).query;
 }
 
@@ -136,7 +136,7 @@ export function createBaseApp(parts: ServerParts, options: BaseOptions = {}): Ho
   return app;
 }
 
-export const INVALID_LOGIN = 'Your Login Name or Password is invalid';
+const INVALID_LOGIN = 'Your Login Name or Password is invalid';
 
 // Checked against when the user name is unknown, so that both refusals take as long.
 const UNKNOWN_USER_HASH = hashPassword('unknown user');

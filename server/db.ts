@@ -516,7 +516,7 @@ export function lastSignIn(db: Db, shopId: string): string | undefined {
 // Field updates
 
 /** What the field update may change, and by which identifier it finds the rows. */
-export const UPDATABLE = {
+const UPDATABLE = {
   mv_list: {
     ids: ['mv_id'],
     fields: [

@@ -220,6 +220,20 @@ describe('fault kinds', () => {
     expect(Date.now() - started).toBeLessThan(5000);
   });
 
+  it('counts a delayed answer once it is made, and only then', async () => {
+    await shop.fault('/api/cp.php', 'delay', 1, 60_000);
+    const pending = get(dashboardUrl());
+    await expect.poll(async () => (await shop.requests('/api/cp.php')).length).toBe(1);
+    expect(await shop.delayedAnswers('/api/cp.php')).toBe(0);
+    await shop.clearFaults();
+    expect((await pending).status).toBe(200);
+    expect(await shop.delayedAnswers('/api/cp.php')).toBe(1);
+    expect(await shop.delayedAnswers('/api/other')).toBe(0);
+    // An answer without a delay is not counted.
+    await get(dashboardUrl());
+    expect(await shop.delayedAnswers()).toBe(1);
+  });
+
   it('drop closes the connection without an answer', async () => {
     await shop.fault('/api/cp.php', 'drop');
     await expect(fetch(dashboardUrl())).rejects.toThrow();

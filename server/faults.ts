@@ -14,6 +14,8 @@ function normalisePath(path: string): string {
 export class TestControls {
   readonly #faults = new Map<string, Fault>();
   #requests: LoggedRequest[] = [];
+  /** The paths (without a trailing "/") of the answers a delay held back, once each is due. */
+  #delayedAnswers: string[] = [];
   readonly #waits = new Set<AbortController>();
 
   setFault(fault: Fault): void {
@@ -58,6 +60,15 @@ export class TestControls {
 
   clearRequests(): void {
     this.#requests = [];
+    this.#delayedAnswers = [];
+  }
+
+  delayedAnswered(path: string): void {
+    this.#delayedAnswers.push(normalisePath(path));
+  }
+
+  delayedAnswers(): string[] {
+    return [...this.#delayedAnswers];
   }
 
   clear(): void {
@@ -149,6 +160,8 @@ export function faultMiddleware(controls: TestControls): MiddlewareHandler<AppEn
         return c.body(null, 500);
       case 'delay':
         await controls.wait(fault.delayMs);
+        // Counted when it is due: an answer the app has stopped waiting for may never be made.
+        controls.delayedAnswered(c.req.path);
         return next();
       case 'emptyBody':
         await next();

@@ -85,7 +85,7 @@ export function domainKeyDate(d: Date): string {
   return `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}`;
 }
 
-export function domainKey(prefix: string, d: Date): string {
+function domainKey(prefix: string, d: Date): string {
   return md5(prefix + domainKeyDate(d));
 }
 

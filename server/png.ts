@@ -46,7 +46,7 @@ export function makePng(
   ]);
 }
 
-export const PALETTE: readonly Rgb[] = [
+const PALETTE: readonly Rgb[] = [
   [76, 175, 80], // green
   [233, 150, 40], // orange
   [33, 150, 243], // blue

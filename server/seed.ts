@@ -955,7 +955,7 @@ export const HOSTILE_NAMES = [
 ] as const;
 
 /** The first identifier of the rows the "hostile-names" scenario adds to each table. */
-export const HOSTILE_FIRST_ID = 40;
+const HOSTILE_FIRST_ID = 40;
 
 function addHostileNames(rows: SeedData['rows']): void {
   HOSTILE_NAMES.forEach((name, i) => {

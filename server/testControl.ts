@@ -93,6 +93,16 @@ export class ServerControl {
     return path === undefined ? all : all.filter((r) => r.path === path);
   }
 
+  /**
+   * How many answers a delay held back have been made since the last reset (or clear of the
+   * requests), those to `path` only: a test that waits for a late answer waits for this.
+   */
+  async delayedAnswers(path?: string): Promise<number> {
+    const all = (await (await this.send('GET', 'delayed')).json()) as string[];
+    const wanted = path?.replace(/(.)\/$/, '$1');
+    return wanted === undefined ? all.length : all.filter((p) => p === wanted).length;
+  }
+
   async clearRequests(): Promise<void> {
     await this.send('DELETE', 'requests');
   }

@@ -75,6 +75,7 @@ export function testControlRoutes(
     return c.json({ ok: true });
   });
   routes.get('/requests', (c) => c.json(controls.requests()));
+  routes.get('/delayed', (c) => c.json(controls.delayedAnswers()));
   routes.delete('/requests', (c) => {
     controls.clearRequests();
     return c.json({ ok: true });

@@ -3,6 +3,7 @@
 // rule that stops matching, or starts matching what is allowed, fails here.
 import type { IConfiguration } from 'dependency-cruiser';
 import { ESLint } from 'eslint';
+import ts from 'typescript';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -111,4 +112,80 @@ describe('ESLint in screens/ and ui/', () => {
     },
     30_000,
   );
+});
+
+describe('session values and stores written only by session/', () => {
+  let eslint: ESLint;
+  beforeAll(() => {
+    eslint = new ESLint({ cwd: root });
+  });
+
+  const lint = async (file: string, code: string) => {
+    const [result] = await eslint.lintText(`${code}\n`, { filePath: join(root, file) });
+    return (result?.messages ?? []).map((m) => m.ruleId);
+  };
+
+  const outside = ['src/screens/home/Probe.tsx', 'src/ui/Probe.ts', 'src/api/Probe.ts'];
+
+  it.each([
+    [
+      "import { platform } from '../platform/registry';\nvoid platform.settings.setBool('k', true);",
+    ],
+    ["import { platform } from '../platform/registry';\nvoid platform.credentials.remove('k');"],
+    [
+      "import { platform } from '../platform/registry';\nconst { settings } = platform;\nvoid settings;",
+    ],
+  ])(
+    'refuses the stores outside session/ and platform/: %s',
+    async (code) => {
+      for (const file of outside)
+        expect(await lint(file, code)).toEqual(['no-restricted-properties']);
+      expect(await lint('src/session/Probe.ts', code)).toEqual([]);
+      expect(await lint('src/platform/Probe.ts', code)).toEqual([]);
+    },
+    30_000,
+  );
+
+  it('refuses the writable session values outside session/ and tests', async () => {
+    const code =
+      "import { sessionValues } from '../session/Constant';\nsessionValues.user_id = 'probe';";
+    for (const file of outside) expect(await lint(file, code)).toEqual(['no-restricted-syntax']);
+    expect(await lint('src/session/Probe.ts', code)).toEqual([]);
+    expect(await lint('src/screens/home/Probe.test.tsx', code)).toEqual([]);
+  }, 30_000);
+
+  it('Constant is read-only to the typechecker outside session/', () => {
+    const probe = join(root, 'src/screens/home/Probe.ts');
+    const source = [
+      "import { Constant } from '../../session/Constant';",
+      "Constant.user_id = 'probe';",
+      'export const read = Constant.user_id;',
+      '',
+    ].join('\n');
+    const parsed = ts.getParsedCommandLineOfConfigFile(
+      join(root, 'tsconfig.json'),
+      {},
+      { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => undefined },
+    );
+    const host = ts.createCompilerHost(parsed!.options);
+    const readFile = host.readFile.bind(host);
+    const getSourceFile = host.getSourceFile.bind(host);
+    host.fileExists = (file) => file === probe || ts.sys.fileExists(file);
+    host.readFile = (file) => (file === probe ? source : readFile(file));
+    host.getSourceFile = (file, language) =>
+      file === probe ? ts.createSourceFile(file, source, language) : getSourceFile(file, language);
+    const program = ts.createProgram([probe], parsed!.options, host);
+    const errors = ts
+      .getPreEmitDiagnostics(program)
+      .map((d) => [
+        d.file?.fileName.replace(`${root}/`, ''),
+        ts.flattenDiagnosticMessageText(d.messageText, '\n'),
+      ]);
+    expect(errors).toEqual([
+      [
+        'src/screens/home/Probe.ts',
+        "Cannot assign to 'user_id' because it is a read-only property.",
+      ],
+    ]);
+  }, 60_000);
 });

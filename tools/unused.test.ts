@@ -1,7 +1,8 @@
 // The unused-code check is proven to bite: knip runs with the project's own configuration over a
-// small project laid out like this one, whose dead file, dead exports, test-only export and
-// dependencies it must name, and nothing that is used (an export used in its own module, test
-// support, the fakes of the tests, a generator script, the layering fixture).
+// small project laid out like this one, whose dead file, dead exports (one used only in its own
+// module), test-only export and dependencies it must name, and nothing that is used (an export
+// tagged @internal that a test checks, test support, the fakes of the tests, a generator script,
+// the layering fixture).
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,6 +56,7 @@ describe('knip over the fixture of dead code', () => {
       'dependencies: package.json qrcode',
       'devDependencies: package.json fast-check',
       'exports: src/lib/rules.ts nobody',
+      'exports: src/lib/rules.ts ownHelper',
       'files: src/lib/dead.ts src/lib/dead.ts',
       'types: src/lib/rules.ts Unused',
       'unlisted: src/main.ts spark-md5',
@@ -66,6 +68,7 @@ describe('knip over the fixture of dead code', () => {
       'dependencies: package.json qrcode',
       'exports: src/lib/rules.ts forTests',
       'exports: src/lib/rules.ts nobody',
+      'exports: src/lib/rules.ts ownHelper',
       'files: src/lib/dead.ts src/lib/dead.ts',
       'types: src/lib/rules.ts Unused',
       'unlisted: src/main.ts spark-md5',

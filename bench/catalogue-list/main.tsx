@@ -11,11 +11,11 @@ import { decodeWith } from '../../src/api/records/decode';
 import { VirtualRows } from '../../src/screens/catalogue/catalogueList';
 import { ProductCard, type CardButton } from '../../src/screens/catalogue/ProductCard';
 import '../../src/screens/catalogue/catalogue.css';
-import { Constant } from '../../src/session/Constant';
+import { sessionValues } from '../../src/session/Constant';
 import '../../src/theme/app.css';
 
 setupIonicReact();
-Constant.base_url = new URL('./', location.href).href;
+sessionValues.base_url = new URL('./', location.href).href;
 
 const mode = new URLSearchParams(location.search).get('mode') === 'plain' ? 'plain' : 'virtual';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR, PENDING_VENDOR, SHOP_API_KEY } from '../../server/config';
-import { Constant } from '../session/Constant';
+import { Constant, sessionValues } from '../session/Constant';
 import { fieldsOf, withLocalServers } from '../test/localServers';
 import { accountCalls as dbhelper, updated } from './account';
 import { request } from './pipeline';
@@ -9,9 +9,9 @@ import { OtpModal } from './records/account';
 const local = withLocalServers();
 
 function signedInAs(mv_id: string) {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = mv_id;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = mv_id;
 }
 
 describe('the domain lookup', () => {
@@ -112,14 +112,14 @@ describe('field updates', () => {
 
   it('shows nothing when the server does not report success', async () => {
     signedInAs(DEMO_VENDOR.mv_id);
-    Constant.API_KEY = 'not-the-key';
+    sessionValues.API_KEY = 'not-the-key';
     const outcome = await dbhelper.update('name', 'x');
     expect(updated(outcome)).toBe(false);
     expect(local.device.toasts).toEqual([]);
   });
 
   it('carries the initial vendor id before anyone signed in', async () => {
-    Constant.API_KEY = SHOP_API_KEY;
+    sessionValues.API_KEY = SHOP_API_KEY;
     await dbhelper.updateAny('open_time', '9 : 05');
     const [sent] = await local.shop.requests('/api/upany');
     expect(new URLSearchParams(sent!.body).get('id_no')).toBe('2345');
@@ -154,7 +154,7 @@ describe('what a failed request reports', () => {
   });
 
   it('reports a server that is not there as a connection failure', async () => {
-    Constant.url = 'http://127.0.0.1:9';
+    sessionValues.url = 'http://127.0.0.1:9';
     expect(await upany()).toMatchObject({ ok: false, error: { kind: 'network' } });
   });
 });

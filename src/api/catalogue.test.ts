@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../server/config';
 import { seedFacts } from '../../server/seed';
-import { Constant } from '../session/Constant';
+import { sessionValues } from '../session/Constant';
 import { SettingKey } from '../session/keys';
 import { withLocalServers } from '../test/localServers';
 import { dbhelper } from './dbhelper';
@@ -12,9 +12,9 @@ const local = withLocalServers();
 const facts = seedFacts();
 
 function signedIn(): void {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
 }
 
 /** Signed in, with the shop stored at sign-in, which the category and product queries read. */
@@ -110,7 +110,7 @@ describe('the catalogue queries ask for exactly this', () => {
 
   it('the category and product queries take the stored shop, the others the session’s', async () => {
     signedInWithStoredShop();
-    Constant.Shop_id = '2';
+    sessionValues.Shop_id = '2';
     await dbhelper.getCategory('0');
     await dbhelper.search(0, DEMO_VENDOR.mv_id);
     await dbhelper.searchval('a', DEMO_VENDOR.mv_id);
@@ -252,7 +252,7 @@ describe('the catalogue queries read these answers', () => {
 
   it('getImage lists the product’s pictures whatever the shop', async () => {
     signedInWithStoredShop();
-    Constant.Shop_id = '2';
+    sessionValues.Shop_id = '2';
     expect(await valueOf(dbhelper.getImage('2'))).toEqual([
       { gal_id: '2', img: 'g2.png' },
       { gal_id: '3', img: 'g3.png' },

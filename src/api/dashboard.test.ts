@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR } from '../../server/config';
 import { seedFacts } from '../../server/seed';
-import { Constant } from '../session/Constant';
+import { sessionValues } from '../session/Constant';
 import { withLocalServers } from '../test/localServers';
 import { getDashboard } from './dashboard';
 
@@ -9,8 +9,8 @@ const local = withLocalServers();
 
 describe('the dashboard statistics', () => {
   it('GET /api/cp.php with shop_id then mv, no API key, and the seeded figures', async () => {
-    Constant.Shop_id = '1';
-    Constant.user_id = DEMO_VENDOR.mv_id;
+    sessionValues.Shop_id = '1';
+    sessionValues.user_id = DEMO_VENDOR.mv_id;
     const outcome = await getDashboard();
     const sent = await local.shop.requests();
     expect(sent.map((r) => [r.method, r.path, r.query, r.body])).toEqual([
@@ -29,8 +29,8 @@ describe('the dashboard statistics', () => {
   });
 
   it('an identifier cannot add a query key of its own', async () => {
-    Constant.Shop_id = '1&mv=8';
-    Constant.user_id = DEMO_VENDOR.mv_id;
+    sessionValues.Shop_id = '1&mv=8';
+    sessionValues.user_id = DEMO_VENDOR.mv_id;
     await getDashboard();
     const [sent] = await local.shop.requests();
     expect(sent!.query).toBe('shop_id=1%26mv%3D8&mv=7');

@@ -1,26 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../server/config';
-import { Constant } from '../session/Constant';
+import { sessionValues } from '../session/Constant';
 import { SettingKey } from '../session/keys';
 import { withLocalServers } from '../test/localServers';
+import { failureMessage } from '../test/outcomes';
 import { dbhelper } from './dbhelper';
-import { messageFor, type Outcome } from './errors';
+import type { Outcome } from './errors';
 import { deleteGalleryPicture, uploadProductPicture } from './pictures';
-import {
-  ADD_PRODUCT_FIELDS,
-  addProduct,
-  STOCK_UPDATE_FIELDS,
-  updateStockProduct,
-} from './productForms';
+import { ADD_PRODUCT_FIELDS, addProduct } from './productAdd';
 import { deleteProduct } from './products';
 import {
   DESCRIPTION_FIELDS,
   MANAGE_STOCK_FIELDS,
   REMAINING_DETAIL_FIELDS,
+  STOCK_UPDATE_FIELDS,
   updateManageStock,
   updateProductDescription,
   updateRemainingDetail,
-} from './productUpdates';
+  updateStockProduct,
+} from './productUpdate';
 import { uploadLogo, uploadSlide } from './shop';
 import { addVarient, deleteVarient } from './variants';
 
@@ -56,9 +54,9 @@ const writes: [string, () => Promise<Outcome<unknown>>][] = [
 
 describe('writes while the device is offline', () => {
   it.each(writes)('%s is not sent, and says so', async (_name, write) => {
-    Constant.API_KEY = SHOP_API_KEY;
-    Constant.Shop_id = '1';
-    Constant.user_id = DEMO_VENDOR.mv_id;
+    sessionValues.API_KEY = SHOP_API_KEY;
+    sessionValues.Shop_id = '1';
+    sessionValues.user_id = DEMO_VENDOR.mv_id;
     local.device.settings.set(SettingKey.shop_id, '1');
     local.device.settings.set(SettingKey.url, local.servers.shopUrl);
     local.device.connection.set(false);
@@ -68,14 +66,16 @@ describe('writes while the device is offline', () => {
     expect(outcome.ok).toBe(false);
     if (outcome.ok) return;
     expect(outcome.error.kind).toBe('offline');
-    expect(messageFor(outcome.error)).toBe('You are offline: nothing was sent.');
+    expect(await failureMessage(Promise.resolve(outcome))).toBe(
+      'You are offline: nothing was sent.',
+    );
     expect(await local.platform.requests()).toEqual([]);
     expect(await local.shop.requests()).toEqual([]);
   });
 
   it('the same write goes out once the connection is back', async () => {
-    Constant.API_KEY = SHOP_API_KEY;
-    Constant.Shop_id = '1';
+    sessionValues.API_KEY = SHOP_API_KEY;
+    sessionValues.Shop_id = '1';
     local.device.settings.set(SettingKey.shop_id, '1');
     local.device.connection.set(false);
     expect((await deleteVarient('1')).ok).toBe(false);

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../server/config';
 import { seedFacts } from '../../server/seed';
-import { Constant } from '../session/Constant';
+import { sessionValues } from '../session/Constant';
 import { SettingKey } from '../session/keys';
 import { fieldsOf, withLocalServers } from '../test/localServers';
 import { dbhelper } from './dbhelper';
@@ -14,9 +14,9 @@ const local = withLocalServers();
 const facts = seedFacts();
 
 function signedIn(): void {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
   local.device.settings.set(SettingKey.shop_id, '1');
 }
 
@@ -113,7 +113,7 @@ describe('the order queries read these answers', () => {
     signedIn();
     const stand_in = await answering('{"status":true,"message":"Data found"}');
     try {
-      Constant.url = stand_in.url;
+      sessionValues.url = stand_in.url;
       expect(await failureMessage(dbhelper.trackInvoice('1', 'Pending'))).toBe(
         'Something went wrong.',
       );
@@ -215,7 +215,7 @@ describe('the order status change', () => {
     signedIn();
     const stand_in = await answering(body);
     try {
-      Constant.url = stand_in.url;
+      sessionValues.url = stand_in.url;
       const outcome = await dbhelper.getEmployee('101', 'Packed');
       if (done) expect(outcome).toEqual({ ok: true, value: undefined });
       else {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Constant } from '../session/Constant';
+import { sessionValues } from '../session/Constant';
 import { resetConstant } from '../test/session';
 import { pictureAddress, type PictureFolder } from './pictureAddress';
 
 beforeEach(() => {
   resetConstant();
-  Constant.base_url = 'http://127.0.0.1:8780/';
-  Constant.url = 'http://127.0.0.1:8781';
+  sessionValues.base_url = 'http://127.0.0.1:8780/';
+  sessionValues.url = 'http://127.0.0.1:8781';
 });
 
 const TRAVERSAL = '../../../__test/requests?x=';

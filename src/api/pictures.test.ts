@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SHOP_API_KEY } from '../../server/config';
 import { makePng } from '../../server/png';
-import { Constant } from '../session/Constant';
+import { Constant, sessionValues } from '../session/Constant';
 import { SettingKey } from '../session/keys';
 import { fieldsOf, withLocalServers } from '../test/localServers';
 import { failureMessage, valueOf } from '../test/outcomes';
@@ -20,9 +20,9 @@ const JPEG = Buffer.from(
 const PNG = makePng(5, 3, (x, y) => [x * 40, y * 80, 200]);
 
 function signedIn(): void {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = '7';
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = '7';
   local.device.settings.set(SettingKey.shop_id, '1');
 }
 
@@ -149,7 +149,7 @@ describe('deleting a gallery picture', () => {
   it('posts the API key, the stored shop and the picture, in order, and the picture is gone', async () => {
     signedIn();
     // The stored shop is sent, not the session's.
-    Constant.Shop_id = '99';
+    sessionValues.Shop_id = '99';
     expect(await deleteGalleryPicture('5')).toEqual({ ok: true, value: undefined });
     const sent = await local.shop.requests('/manage/api/gallery/delete');
     expect(sent.map((r) => [r.method, r.query])).toEqual([['POST', '']]);

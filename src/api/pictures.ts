@@ -21,7 +21,7 @@ export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 export const MAX_PICTURE_SENT_LENGTH = 16 * 1024 * 1024 - 1024;
 
 /** What every upload's `pp` starts with, whatever the picture's real format. */
-export const PICTURE_PREFIX = 'data:image/png;base64,';
+const PICTURE_PREFIX = 'data:image/png;base64,';
 
 /** The `pp` field of an upload: the prefix, then the picture's Base64 text. */
 export function pictureField(base64: string): string {

@@ -121,3 +121,21 @@ describe('the deadline and the caller’s signal', () => {
     expect(sent[0]!.timeoutMs).toBe(REQUEST_DEADLINE_MS);
   });
 });
+
+describe('the status of an answer', () => {
+  // Only 200 is an answer: a 201 or 204 from a proxy or a changed server is not the shop's "done".
+  it.each([
+    [200, { ok: true, value: '{"a":"1"}' }],
+    [201, { ok: false, error: { kind: 'http', status: 201 } }],
+    [204, { ok: false, error: { kind: 'http', status: 204 } }],
+    [299, { ok: false, error: { kind: 'http', status: 299 } }],
+    [304, { ok: false, error: { kind: 'http', status: 304 } }],
+    [404, { ok: false, error: { kind: 'http', status: 404 } }],
+    [500, { ok: false, error: { kind: 'http', status: 500 } }],
+  ])('%i → %j', async (status, outcome) => {
+    const fake = installFakePlatform();
+    fake.services.http = { send: () => Promise.resolve({ status, text: '{"a":"1"}' }) };
+    const spec = { method: 'POST', base: 'http://shop.example', path: '/x', form: [] } as const;
+    expect(await fetchText(spec)).toMatchObject(outcome);
+  });
+});

@@ -9,6 +9,7 @@ import { ApiError, type Outcome } from './errors';
 export type Fields = readonly (readonly [string, string | undefined])[];
 
 export const REQUEST_DEADLINE_MS = 30_000;
+/** @internal */
 export const UPLOAD_DEADLINE_MS = 120_000;
 /**
  * A write (any form POST unless it says otherwise) waits as long as an upload: an answer that is
@@ -16,21 +17,30 @@ export const UPLOAD_DEADLINE_MS = 120_000;
  */
 const WRITE_DEADLINE_MS = UPLOAD_DEADLINE_MS;
 
-/** Joins a server's base address and a path without doubling or losing the "/" between them. */
+/**
+ * Joins a server's base address and a path without doubling or losing the "/" between them.
+ * @internal
+ */
 export function joinUrl(base: string, path: string): string {
   if (base.endsWith('/') && path.startsWith('/')) return base + path.slice(1);
   if (!base.endsWith('/') && !path.startsWith('/') && path !== '') return `${base}/${path}`;
   return base + path;
 }
 
-/** Query text, keys in the given order; each value encoded as a URL query component. */
+/**
+ * Query text, keys in the given order; each value encoded as a URL query component.
+ * @internal
+ */
 export function encodeQuery(fields: readonly (readonly [string, string])[]): string {
   return fields
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
     .join('&');
 }
 
-/** An application/x-www-form-urlencoded body (UTF-8), fields in the given order. */
+/**
+ * An application/x-www-form-urlencoded body (UTF-8), fields in the given order.
+ * @internal
+ */
 export function encodeForm(fields: readonly (readonly [string, string])[]): string {
   const body = new URLSearchParams();
   for (const [key, value] of fields) body.append(key, value);
@@ -51,12 +61,12 @@ interface RequestBase {
   signal?: AbortSignal;
 }
 
-export interface GetRequest extends RequestBase {
+interface GetRequest extends RequestBase {
   method: 'GET';
   query?: Fields;
 }
 
-export interface PostRequest extends RequestBase {
+interface PostRequest extends RequestBase {
   method: 'POST';
   form: Fields;
   /** Told how much of the body has gone out, where the transport can tell (see `upload`). */
@@ -65,7 +75,10 @@ export interface PostRequest extends RequestBase {
 
 export type ApiRequest = GetRequest | PostRequest;
 
-/** The address a request goes to, with its query. Fails with `unsent` on a missing value. */
+/**
+ * The address a request goes to, with its query. Fails with `unsent` on a missing value.
+ * @internal
+ */
 export function addressOf(request: ApiRequest): string | ApiError {
   const url = joinUrl(request.base, request.path);
   if (request.method === 'POST' || !request.query) return url;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../server/config';
-import { Constant } from '../session/Constant';
+import { sessionValues } from '../session/Constant';
 import { SettingKey } from '../session/keys';
 import { fieldsOf, withLocalServers } from '../test/localServers';
 import { failureMessage, valueOf } from '../test/outcomes';
@@ -10,9 +10,9 @@ import { deleteProduct } from './products';
 const local = withLocalServers();
 
 function signedIn(): void {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
   local.device.settings.set(SettingKey.shop_id, '1');
 }
 
@@ -25,7 +25,7 @@ describe('deleting a product', () => {
   it('posts the API key, the stored shop and the product, in this order, and the product is gone', async () => {
     signedIn();
     // The stored shop is sent, not the session's.
-    Constant.Shop_id = '99';
+    sessionValues.Shop_id = '99';
     expect(await listedIds()).toContain('5');
     await local.shop.clearRequests();
 
@@ -80,9 +80,9 @@ describe('deleting a product', () => {
 
   it('a wrong API key is refused and nothing is deleted', async () => {
     signedIn();
-    Constant.API_KEY = '00000000000000000000000000000000';
+    sessionValues.API_KEY = '00000000000000000000000000000000';
     expect(await failureMessage(deleteProduct('5'))).toBe('Something went wrong.');
-    Constant.API_KEY = SHOP_API_KEY;
+    sessionValues.API_KEY = SHOP_API_KEY;
     expect(await listedIds()).toContain('5');
   });
 });

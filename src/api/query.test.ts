@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SHOP_API_KEY } from '../../server/config';
-import { Constant } from '../session/Constant';
+import { sessionValues } from '../session/Constant';
 import { withLocalServers } from '../test/localServers';
 import { valueOf } from '../test/outcomes';
 import type { Fields } from './pipeline';
@@ -26,7 +26,7 @@ const demoCities = [
 
 describe('a table query', () => {
   it('asks the record’s table, API key first, and decodes the list with the record', async () => {
-    Constant.API_KEY = SHOP_API_KEY;
+    sessionValues.API_KEY = SHOP_API_KEY;
     const cities = await valueOf(queryTable(CityName, query));
     const sent = await local.shop.requests();
     expect(sent.map((r) => [r.method, r.path, r.query])).toEqual([
@@ -36,7 +36,7 @@ describe('a table query', () => {
   });
 
   it('fails the whole list with a decode error when one name comes as a number', async () => {
-    Constant.API_KEY = SHOP_API_KEY;
+    sessionValues.API_KEY = SHOP_API_KEY;
     await local.shop.fault(path, 'wrongType', 1, undefined, 'places');
     expect(await queryTable(CityName, query)).toMatchObject({
       ok: false,
@@ -45,7 +45,7 @@ describe('a table query', () => {
   });
 
   it('hands the caller’s signal to the transport: a query left waiting ends when it fires', async () => {
-    Constant.API_KEY = SHOP_API_KEY;
+    sessionValues.API_KEY = SHOP_API_KEY;
     await local.shop.fault(path, 'delay', 1, 5_000);
     const leaving = new AbortController();
     const outcome = queryTable(CityName, query, leaving.signal);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR } from '../../server/config';
-import { Constant } from '../session/Constant';
+import { sessionValues } from '../session/Constant';
 import { fieldsOf, withLocalServers } from '../test/localServers';
 import { forgotPassword } from './recovery';
 
@@ -8,7 +8,7 @@ const local = withLocalServers();
 
 describe('the password recovery request', () => {
   it('posts shop_id and the number as typed to the platform server', async () => {
-    Constant.Shop_id = '1';
+    sessionValues.Shop_id = '1';
     await forgotPassword(' 987654321');
     const [sent] = await local.platform.requests('/api/mvforgot.php');
     expect(sent!.method).toBe('POST');
@@ -33,7 +33,7 @@ describe('the password recovery request', () => {
       'This mobile number is not registered with us.',
     ],
   ])('hands back the message for %s', async (_case, mobile, message) => {
-    Constant.Shop_id = '1';
+    sessionValues.Shop_id = '1';
     expect(await forgotPassword(mobile)).toEqual({ ok: true, value: { message } });
   });
 
@@ -42,7 +42,7 @@ describe('the password recovery request', () => {
     ['brokenJson', 'decode'],
     ['drop', 'network'],
   ] as const)('fails with a %s answer as a %s error', async (kind, errorKind) => {
-    Constant.Shop_id = '1';
+    sessionValues.Shop_id = '1';
     await local.platform.fault('/api/mvforgot.php', kind, kind === 'drop' ? 2 : 1);
     const outcome = await forgotPassword(DEMO_VENDOR.username);
     expect(outcome).toMatchObject({ ok: false, error: { kind: errorKind } });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR, PENDING_VENDOR, SHOP_API_KEY } from '../../server/config';
-import { Constant } from '../session/Constant';
+import { sessionValues } from '../session/Constant';
 import { fieldsOf, withLocalServers } from '../test/localServers';
 import { accountCalls } from './account';
 import { addVendor, type VendorApplication } from './registration';
@@ -20,8 +20,8 @@ const application: VendorApplication = {
 };
 
 function asShop() {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
 }
 
 describe('the registration request', () => {
@@ -85,7 +85,7 @@ describe('the registration request', () => {
     ],
     ['a wrong API key (403, read all the same)', {}, 'not-the-key', 'Invalid API key'],
   ])('is refused with the server message for %s', async (_case, change, key, message) => {
-    Constant.API_KEY = key;
+    sessionValues.API_KEY = key;
     const outcome = await addVendor({ ...application, ...change });
     expect(outcome).toEqual({ ok: true, value: { verdict: 'refused', message } });
   });

@@ -44,7 +44,7 @@ export type RegistrationResult =
   | { verdict: 'unknown' };
 
 /** The form fields of a registration, in the order the platform reads them. */
-export function registrationForm(form: VendorApplication): Fields {
+function registrationForm(form: VendorApplication): Fields {
   return [
     ['X-Api-Key', Constant.API_KEY],
     ['shop_id', Constant.Shop_id],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR, OTHER_VENDOR, SHOP_API_KEY } from '../../server/config';
 import { makePng } from '../../server/png';
-import { Constant } from '../session/Constant';
+import { Constant, sessionValues } from '../session/Constant';
 import { fieldsOf, withLocalServers } from '../test/localServers';
 import { failureMessage, valueOf } from '../test/outcomes';
 import { accountCalls } from './account';
@@ -15,9 +15,9 @@ const PNG = makePng(5, 3, (x, y) => [x * 40, y * 80, 200]);
 const BASE64 = PNG.toString('base64');
 
 async function signedIn(vendor: { username: string; password: string; mv_id: string }) {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = vendor.mv_id;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = vendor.mv_id;
   await valueOf(accountCalls.login('platform', '1', vendor.username, vendor.password));
 }
 

@@ -31,7 +31,7 @@ export function uploadLogo(
 }
 
 /** The gallery `place` of the app slider's pictures. */
-export const SLIDER_PLACE = 'mv';
+const SLIDER_PLACE = 'mv';
 
 /**
  * Adds a slide to the vendor's app slider through the gallery upload: the fields of a product

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../server/config';
-import { Constant } from '../session/Constant';
+import { sessionValues } from '../session/Constant';
 import { SettingKey } from '../session/keys';
 import { fieldsOf, withLocalServers } from '../test/localServers';
 import { failureMessage, valueOf } from '../test/outcomes';
@@ -10,9 +10,9 @@ import { addVarient, deleteVarient } from './variants';
 const local = withLocalServers();
 
 function signedIn(): void {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
   local.device.settings.set(SettingKey.shop_id, '1');
 }
 
@@ -25,7 +25,7 @@ describe('adding a variant', () => {
   it('posts seven fields in order, the texts as typed, and the variant is listed first', async () => {
     signedIn();
     // The stored shop is sent, not the session's.
-    Constant.Shop_id = '99';
+    sessionValues.Shop_id = '99';
     const answer = await valueOf(
       addVarient('2', { variant: 'Jar & lid', price: '  ', discount: '12.5' }),
     );
@@ -43,7 +43,7 @@ describe('adding a variant', () => {
       ['price', '  '],
       ['mv', '7'],
     ]);
-    Constant.Shop_id = '1';
+    sessionValues.Shop_id = '1';
     expect(await variantsOf('2')).toEqual([
       ['Jar & lid', '  ', '12.5'],
       ['Family Pack', '230', '260'],

@@ -1,6 +1,7 @@
+/** @internal */
 export const BARCODE_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
 
-export const BARCODE_LENGTH = 6;
+const BARCODE_LENGTH = 6;
 
 /**
  * A new barcode: six characters drawn independently and uniformly from the 62-character

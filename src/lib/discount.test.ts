@@ -9,6 +9,8 @@ describe('price after discount', () => {
     ['5', '10', '5', '4.5'],
     ['99.6', '0', '100', '99.6'],
     ['199', '15', '169', '169.15'],
+    // 93 ÷ 100 × 18 would leave 76.25999999999999 on the form.
+    ['93', '18', '76', '76.26'],
     ['9', '0', '9', '9.0'],
     ['100', '100', '0', '0.0'],
     ['100', '-10', '110', '110.0'],
@@ -22,8 +24,8 @@ describe('price after discount', () => {
   });
 
   it('multiplies before it divides', () => {
-    // (price ÷ 100) × discount would give 0.7000000000000001 off, not 0.7.
-    expect(priceAfterDiscount(7, 10)).toBe(7 - 0.7);
+    // (price ÷ 100) × discount would take 16.740000000000002 off, leaving 76.25999999999999.
+    expect(priceAfterDiscount(93, 18)).toBe(76.26);
   });
 });
 

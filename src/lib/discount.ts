@@ -1,6 +1,9 @@
 import { fixedDecimal, parseDecimal, shortestDecimal } from './numbers';
 
-/** Price after a percentage discount: the product first, then ÷ 100, then the subtraction. */
+/**
+ * Price after a percentage discount: the product first, then ÷ 100, then the subtraction.
+ * @internal
+ */
 export function priceAfterDiscount(price: number, discount: number): number {
   return price - (price * discount) / 100;
 }
@@ -36,7 +39,7 @@ export function sellPriceText(
 }
 
 /** The discount percentage that takes the MRP down to the sell price: ((M − S) ÷ M) × 100. */
-export function discountPercent(mrp: number, sellPrice: number): number {
+function discountPercent(mrp: number, sellPrice: number): number {
   return ((mrp - sellPrice) / mrp) * 100;
 }
 

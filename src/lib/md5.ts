@@ -5,6 +5,7 @@ import { localDateKey } from './dateKey';
  * MD5 of the text's UTF-8 bytes as 32 lower-case hex digits. The bytes come from TextEncoder
  * rather than SparkMD5.hash, whose own conversion throws on a lone surrogate; TextEncoder writes
  * U+FFFD for it instead.
+ * @internal
  */
 export function md5Hex(text: string): string {
   const bytes = new TextEncoder().encode(text);

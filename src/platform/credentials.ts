@@ -27,6 +27,7 @@ export interface SealedBackend {
 /**
  * Browser: each value is sealed with AES-GCM under a key that cannot be exported, so what is
  * stored is never the value itself, and the key's bytes never reach script.
+ * @internal
  */
 export function sealedCredentials(backend: SealedBackend): CredentialStore {
   let key: Promise<CryptoKey> | undefined;
@@ -93,7 +94,7 @@ function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRe
 }
 
 /** IndexedDB keeps CryptoKey objects as they are, non-extractable. */
-export const indexedDbBackend: SealedBackend = {
+const indexedDbBackend: SealedBackend = {
   loadKey: () => run<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID)),
   saveKey: (key) => run<void>('readwrite', (s) => s.put(key, KEY_ID)),
   load: (name) => run('readonly', (s) => s.get(`v:${name}`)),

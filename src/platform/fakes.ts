@@ -2,7 +2,8 @@ import type { CredentialKey, SettingKey } from '../session/keys';
 import { webHttp } from './http';
 import { pickedFile } from './imagePicker';
 import { installPlatform } from './registry';
-import type { Connection, Platform, Position, PushHandlers, ToastStyle } from './types';
+import type { Connection } from './network';
+import type { Platform, Position, PushHandlers, ToastStyle } from './types';
 
 /** A connection that tests switch by hand. */
 function switchableConnection() {
@@ -24,7 +25,7 @@ function switchableConnection() {
 }
 
 /** In-memory device services for tests; HTTP goes to the real (local) servers. */
-export function fakePlatform() {
+function fakePlatform() {
   const settings = new Map<SettingKey, string | boolean>();
   const credentials = new Map<CredentialKey, string>();
   const toasts: { message: string; style: ToastStyle }[] = [];

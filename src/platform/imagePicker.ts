@@ -32,6 +32,7 @@ function base64Of(blob: Blob): Promise<string> {
  * The outcome for a picked file: refused when larger than `maxBytes`, when its first bytes are
  * no picture, or when its upload would be too long; else its bytes encoded.
  * `previewUrl` is where the picture can be shown from; by default its own data URL.
+ * @internal
  */
 export async function pickedFile(
   file: Blob,

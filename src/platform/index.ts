@@ -24,7 +24,7 @@ import { nativeShare, webShare } from './share';
 import { ionicToast } from './toast';
 import type { Platform } from './types';
 
-export function devicePlatform(): Platform {
+function devicePlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
     http: native ? nativeHttp : webHttp,

@@ -23,7 +23,10 @@ function onService(url: string, base: string): boolean {
   return target.pathname === service.pathname || target.pathname.startsWith(folder);
 }
 
-/** Only the dialler, mail and the configured chat and map services can be opened. */
+/**
+ * Only the dialler, mail and the configured chat and map services can be opened.
+ * @internal
+ */
 export function isAllowedAddress(url: string): boolean {
   if (url.startsWith('tel:') || url.startsWith('mailto:')) return true;
   return [config.chatUrl, config.mapSearchUrl].some((base) => onService(url, base));

@@ -5,10 +5,6 @@ import type { OrderBell } from './bell';
 import type { Connection } from './network';
 
 export type { CredentialStore, SettingsStore } from '../session/stores';
-export type { AppActivity } from './activity';
-export type { AppUpdates } from './appUpdate';
-export type { OrderBell } from './bell';
-export type { Connection } from './network';
 
 // One typed interface per device service. Each has a Capacitor implementation, a browser
 // implementation and an in-memory fake for tests; `platform` (registry.ts) holds the ones in use.
@@ -59,7 +55,7 @@ export interface Toaster {
 }
 
 /** What a push message carries for the app: its data fields. */
-export type PushData = Readonly<Record<string, unknown>>;
+type PushData = Readonly<Record<string, unknown>>;
 
 export interface PushHandlers {
   /** A message arrived while the app is open. */

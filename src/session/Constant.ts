@@ -2,7 +2,7 @@ import { config } from '../config';
 
 // The session values: one process-wide value each, read by every screen and request.
 // A value that starts unset is the empty text until start-up or sign-in fills it.
-export const Constant = {
+const values = {
   base_url: config.platformUrl,
   url: '',
   API_KEY: config.apiKey,
@@ -29,3 +29,12 @@ export const Constant = {
   },
   val: 0,
 };
+
+/**
+ * The session values as the session actions write them. Only session/ writes them; tests import
+ * this to set a session up (ESLint refuses it elsewhere).
+ */
+export const sessionValues = values;
+
+/** The session values, read-only: the session actions in session/ are their only writers. */
+export const Constant: Readonly<typeof values> = values;

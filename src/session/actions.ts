@@ -1,4 +1,5 @@
-import { Constant } from './Constant';
+// The session's writers: the one place that holds the session values writable.
+import { sessionValues as Constant } from './Constant';
 import { CredentialKey, SettingKey } from './keys';
 import { storeInOrder } from './storeInOrder';
 import type { StoredProfile, StoredSession } from './stored';

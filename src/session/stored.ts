@@ -24,11 +24,11 @@ export function storedText(key: SettingKey): Promise<string | undefined> {
   return readSafely(() => sessionStores().settings.getString(key), isText);
 }
 
-export function storedFlag(key: SettingKey): Promise<boolean | undefined> {
+function storedFlag(key: SettingKey): Promise<boolean | undefined> {
   return readSafely(() => sessionStores().settings.getBool(key), isFlag);
 }
 
-export function storedCredential(key: CredentialKey): Promise<string | undefined> {
+function storedCredential(key: CredentialKey): Promise<string | undefined> {
   return readSafely(() => sessionStores().credentials.get(key), isText);
 }
 

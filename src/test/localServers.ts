@@ -3,7 +3,7 @@ import type { Scenario } from '../../server/config';
 import { startServers, type RunningServers } from '../../server/main';
 import { ServerControl } from '../../server/testControl';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { Constant } from '../session/Constant';
+import { sessionValues } from '../session/Constant';
 import { resetConstant } from './session';
 
 export interface LocalServers {
@@ -36,8 +36,8 @@ export function withLocalServers(options: LocalServerOptions = {}): LocalServers
   beforeEach(() => {
     ctx.servers.reset();
     resetConstant();
-    Constant.base_url = ctx.servers.platformUrl;
-    Constant.url = ctx.servers.shopUrl;
+    sessionValues.base_url = ctx.servers.platformUrl;
+    sessionValues.url = ctx.servers.shopUrl;
     ctx.device = installFakePlatform();
   });
   return ctx;

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
-import { messageFor, type Outcome } from '../api/errors';
+import type { Outcome } from '../api/errors';
+import { messageFor } from '../ui/messages';
 
 /** The value of an outcome that must have succeeded. */
 export async function valueOf<T>(outcome: Promise<Outcome<T>>): Promise<T> {

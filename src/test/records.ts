@@ -20,7 +20,7 @@ export function expectDecodeError(decode: () => unknown): void {
 }
 
 /** The values a text field may meet, and what each becomes: a kept text or a failure. */
-export const textFieldCases: [
+const textFieldCases: [
   kind: string,
   value: Json | undefined,
   outcome: 'text' | 'absent' | 'fails',

@@ -1,11 +1,11 @@
-import { Constant } from '../session/Constant';
+import { sessionValues } from '../session/Constant';
 
-const initial = { ...Constant };
+const initial = { ...sessionValues };
 
 /** Puts every session value back to its start-of-process value (tests start from here). */
 export function resetConstant(): void {
   for (const key of Object.keys(initial) as (keyof typeof initial)[]) {
     if (key.startsWith('Product_Imageurl')) continue;
-    (Constant as Record<string, unknown>)[key] = initial[key];
+    (sessionValues as Record<string, unknown>)[key] = initial[key];
   }
 }

@@ -2,7 +2,7 @@ import { IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { platform } from '../platform/registry';
 
-export const UPDATE_READY = 'A new version is ready';
+const UPDATE_READY = 'A new version is ready';
 
 /** A new version waits until the vendor asks for it: the app never reloads by itself. */
 export function UpdatePrompt() {

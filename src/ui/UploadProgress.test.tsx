@@ -1,12 +1,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sizeText, UploadProgress, useUploadProgress, type UploadHandle } from './UploadProgress';
 
 let control: ReturnType<typeof useUploadProgress> | undefined;
 
 function Uploader() {
-  control = useUploadProgress();
-  return <UploadProgress figures={control.figures} onCancel={control.cancel} label="Picture" />;
+  const progress = useUploadProgress();
+  useEffect(() => {
+    control = progress;
+  });
+  return <UploadProgress figures={progress.figures} onCancel={progress.cancel} label="Picture" />;
 }
 
 afterEach(cleanup);

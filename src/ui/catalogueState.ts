@@ -7,13 +7,14 @@ import {
 import { dbhelper } from '../api/dbhelper';
 import type { Products } from '../api/records/catalogue';
 import { queryClient } from './queryClient';
+import { productKeys } from './queryKeys';
 import { valueOf } from './serverState';
 
 // The vendor's products as the product and stock lists hold them: the listing, asked for page by
 // page as the vendor scrolls, and one answer per search text.
 
 /** Rows of one page of the listing; the server never sends more. */
-export const PRODUCT_PAGE_SIZE = 25;
+const PRODUCT_PAGE_SIZE = 25;
 
 export interface ProductPage {
   rows: Products[];
@@ -21,15 +22,13 @@ export interface ProductPage {
   full: boolean;
 }
 
+/** @internal */
 export type ProductPages = InfiniteData<ProductPage, number>;
 
 const rowsIn = (pages: readonly ProductPage[]) =>
   pages.reduce((n, page) => n + page.rows.length, 0);
 
 export const catalogueState = {
-  /** Every list of one vendor's products. */
-  productsOf: (mv: string) => ['products', mv] as const,
-
   /**
    * The listing, page by page. The next page starts after the rows held, so a page never comes
    * twice and a product deleted from the rows held leaves no gap behind the next page. A reload
@@ -38,7 +37,7 @@ export const catalogueState = {
    */
   productPages: (mv: string) =>
     infiniteQueryOptions({
-      queryKey: [...catalogueState.productsOf(mv), 'pages'] as const,
+      queryKey: productKeys.pages(mv),
       queryFn: async ({ pageParam, signal }): Promise<ProductPage> => {
         const rows = await valueOf(dbhelper.search(pageParam, mv, signal));
         return { rows, full: rows.length >= PRODUCT_PAGE_SIZE };
@@ -50,7 +49,7 @@ export const catalogueState = {
   /** The products matching one search text, up to 1,000; each text has its own answer. */
   productSearch: (mv: string, q: string) =>
     queryOptions({
-      queryKey: [...catalogueState.productsOf(mv), 'search', q] as const,
+      queryKey: productKeys.search(mv, q),
       queryFn: ({ signal }) => valueOf(dbhelper.searchval(q, mv, signal)),
     }),
 };
@@ -62,7 +61,7 @@ export function useProductPages(mv: string) {
 
 /** Starts the listing again from its first page, as when the screen opened. */
 export function restartProductPages(mv: string): Promise<void> {
-  return queryClient.resetQueries({ queryKey: catalogueState.productPages(mv).queryKey });
+  return queryClient.resetQueries({ queryKey: productKeys.pages(mv) });
 }
 
 /**
@@ -72,16 +71,16 @@ export function restartProductPages(mv: string): Promise<void> {
 export function forgetProduct(mv: string, product_is: string): void {
   const kept = (rows: Products[]) => rows.filter((p) => p.product_is !== product_is);
   queryClient.setQueriesData<ProductPages>(
-    { queryKey: catalogueState.productPages(mv).queryKey },
+    { queryKey: productKeys.pages(mv) },
     (data) =>
       data && { ...data, pages: data.pages.map((page) => ({ ...page, rows: kept(page.rows) })) },
   );
   queryClient.setQueriesData<Products[]>(
-    { queryKey: [...catalogueState.productsOf(mv), 'search'] },
+    { queryKey: productKeys.searches(mv) },
     (rows) => rows && kept(rows),
   );
   void queryClient.invalidateQueries({
-    queryKey: catalogueState.productsOf(mv),
+    queryKey: productKeys.all(mv),
     predicate: (query) => query.state.fetchStatus === 'fetching',
   });
 }
@@ -98,16 +97,16 @@ export function rememberProduct(mv: string, saved: Partial<Products>): void {
   const merged = (rows: Products[]) =>
     rows.map((p) => (p.product_is === id ? { ...p, ...saved } : p));
   queryClient.setQueriesData<ProductPages>(
-    { queryKey: catalogueState.productPages(mv).queryKey },
+    { queryKey: productKeys.pages(mv) },
     (data) =>
       data && { ...data, pages: data.pages.map((page) => ({ ...page, rows: merged(page.rows) })) },
   );
   queryClient.setQueriesData<Products[]>(
-    { queryKey: [...catalogueState.productsOf(mv), 'search'] },
+    { queryKey: productKeys.searches(mv) },
     (rows) => rows && merged(rows),
   );
   void queryClient.invalidateQueries({
-    queryKey: catalogueState.productsOf(mv),
+    queryKey: productKeys.all(mv),
     predicate: (query) => query.state.fetchStatus === 'fetching',
   });
 }

@@ -15,11 +15,8 @@ export function useAlive(): () => boolean {
   return useCallback(() => alive.current, []);
 }
 
-/**
- * Runs `work` at most once at a time: a tap while it is under way does nothing. Returns the
- * guarded function and whether work is under way right now.
- */
-export function useOnce<A extends unknown[]>(
+/** Runs `work` one at a time: a tap while it is under way does nothing. */
+export function useOneAtATime<A extends unknown[]>(
   work: (...args: A) => Promise<void>,
 ): (...args: A) => Promise<void> {
   const busy = useRef(false);

@@ -1,10 +1,20 @@
-import { messageFor, type ApiError, type Outcome } from '../api/errors';
+import type { ApiError, Outcome } from '../api/errors';
 import type { OtpModal } from '../api/records/account';
 import { platform } from '../platform/registry';
 
 // The one place where what happened becomes what the vendor reads: the general toast (short,
 // white on green) and the error toast (long, white on red), with the failure's message chosen by
 // its kind.
+
+const NETWORK_MESSAGE = 'Please check your internet connection.';
+export const GENERIC_MESSAGE = 'Something went wrong.';
+const OFFLINE_MESSAGE = 'You are offline: nothing was sent.';
+
+/** A failure's message, chosen by its kind. */
+export function messageFor(error: ApiError): string {
+  if (error.kind === 'offline') return OFFLINE_MESSAGE;
+  return error.kind === 'network' ? NETWORK_MESSAGE : GENERIC_MESSAGE;
+}
 
 export const messages = {
   /** The general message of every screen. */
@@ -17,7 +27,7 @@ export const messages = {
     platform.toast.show(message, 'plain');
   },
 
-  /** The error toast. */
+  /** The error toast (long, white on red). */
   _showLongToast(message: string): void {
     platform.toast.show(message, 'error');
   },

@@ -1,4 +1,11 @@
-import { createContext, Suspense, useContext, useEffect, useRef, type ReactElement } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  type ReactElement,
+} from 'react';
 import { currentOpener, returnFocus, type Opener } from './focus';
 
 // The app's navigation stack, over Ionic's IonNav. A screen is pushed with the in-memory values
@@ -13,7 +20,6 @@ const SCREEN_BACK_PRIORITY = 10;
 
 interface Entry {
   id: number;
-  onBack?: BackHandler;
   /** Settles the promise its opener awaits; handed on when another screen takes its place. */
   closed: () => void;
   /** The control that had the focus when the screen was opened; it gets it back on closing. */
@@ -48,6 +54,9 @@ async function moveStack(work: () => Promise<unknown>): Promise<void> {
 }
 
 const EntryContext = createContext<Entry | undefined>(undefined);
+
+/** The back-key handler of each screen on the stack that has one of its own. */
+const backHandlers = new WeakMap<Entry, BackHandler>();
 
 function wrap(
   render: () => ReactElement,
@@ -178,7 +187,7 @@ export const navigation = {
 };
 
 /** What the system back key does now. */
-export async function handleBack(): Promise<void> {
+async function handleBack(): Promise<void> {
   // A back press while a screen is still sliding in or out would land on a half-made stack.
   if (moving > 0) return;
   const { menuController } = await import('@ionic/core/components');
@@ -187,22 +196,20 @@ export async function handleBack(): Promise<void> {
     return;
   }
   const top = entries[entries.length - 1];
-  if (top?.onBack) top.onBack();
+  const onBack = top && backHandlers.get(top);
+  if (onBack) onBack();
   else await navigation.pop();
 }
 
 /** Gives the screen that calls it its own back-key behaviour while it is on the stack. */
 export function useBackHandler(handler: BackHandler): void {
   const entry = useContext(EntryContext);
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  const onBack = useEffectEvent(handler);
   useEffect(() => {
     if (!entry) return;
-    entry.onBack = () => latest.current();
+    backHandlers.set(entry, () => onBack());
     return () => {
-      entry.onBack = undefined;
+      backHandlers.delete(entry);
     };
   }, [entry]);
 }

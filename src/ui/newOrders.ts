@@ -7,11 +7,14 @@ import type { TrackInvoice } from '../api/records/orders';
 // answers it ("Accept", "View", "Later") or it is no longer pending. Only an answer makes an
 // order announced, so an app closed over an unanswered alert rings again at its next start.
 
-export const CHECK_INTERVAL_MS = 30_000;
-/** The longest wait between checks after failures: a busy shop must not go long unchecked. */
+const CHECK_INTERVAL_MS = 30_000;
+/**
+ * The longest wait between checks after failures: a busy shop must not go long unchecked.
+ * @internal
+ */
 export const LONGEST_INTERVAL_MS = 2 * 60_000;
 /** How many announced order identifiers are kept. */
-export const ANNOUNCED_KEPT = 200;
+const ANNOUNCED_KEPT = 200;
 
 export interface WatchDeps {
   /** Asks for the pending list; shares a request already under way for the same list. */

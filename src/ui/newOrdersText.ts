@@ -43,7 +43,10 @@ function placedAt(created: string | undefined): number | undefined {
   return new Date(y, mo - 1, d, h, mi, s).getTime();
 }
 
-/** How long ago an order was placed: "just now", "4 min ago", "2 h ago", else its date. */
+/**
+ * How long ago an order was placed: "just now", "4 min ago", "2 h ago", else its date.
+ * @internal
+ */
 export function placedAgo(created: string | undefined, now: number): string | undefined {
   const at = placedAt(created);
   if (at === undefined) return created;

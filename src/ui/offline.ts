@@ -10,7 +10,7 @@ import { queryClient } from './queryClient';
 // while offline and go out once when the connection comes back (TanStack Query's online state
 // follows the device's); writes are refused by the request pipeline.
 
-export const offlineCache = createOfflineCache({ client: queryClient });
+const offlineCache = createOfflineCache({ client: queryClient });
 
 const listeners = new Set<() => void>();
 let online = true;
@@ -109,7 +109,7 @@ export function useOnline(): boolean {
 }
 
 /** When the newest answer kept for the screens was loaded, in milliseconds since the epoch. */
-export function lastLoadedAt(): number | undefined {
+function lastLoadedAt(): number | undefined {
   const times = queryClient
     .getQueryCache()
     .getAll()

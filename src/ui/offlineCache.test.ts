@@ -68,7 +68,7 @@ describe('what is kept', () => {
     client.setQueryData(['orders', 'Pending'], [{ id: '1001', name: 'Asha' }]);
     client.setQueryData(['orderLines', '1001'], [{ product: 'Milk' }]);
     client.setQueryData(['products', '10', 'pages'], { pages: [{ rows: [] }], pageParams: [0] });
-    client.setQueryData(['shopDetails', '10', 'page'], [{ company: 'Fresh Mart' }]);
+    client.setQueryData(['shop', '10', 'page'], [{ company: 'Fresh Mart' }]);
     client.setQueryData(['productForm', 'cities'], [{ city: 'Mysuru' }]);
     client.setQueryData(['gallery', '5'], [{ img: 'a.png' }]);
     await cache.flush();
@@ -77,7 +77,7 @@ describe('what is kept', () => {
       ['orders', 'Pending'],
       ['orderLines', '1001'],
       ['products', '10', 'pages'],
-      ['shopDetails', '10', 'page'],
+      ['shop', '10', 'page'],
     ]);
   });
 

@@ -14,12 +14,13 @@ import { config } from '../config';
 // vendor, last at most a day, are dropped by another version of the app and removed at sign-out.
 // Requests, and so the API key and the credentials, are never kept: only the decoded answers.
 
+/** @internal */
 export const KEPT_FOR_MS = 24 * 60 * 60 * 1000;
 /** How long the answers may change before they are written. */
-export const WRITE_AFTER_MS = 500;
+const WRITE_AFTER_MS = 500;
 
 /** The queries kept, by the first element of their key. */
-const KEPT_QUERIES = new Set(['dashboard', 'orders', 'orderLines', 'products', 'shopDetails']);
+const KEPT_QUERIES = new Set(['dashboard', 'orders', 'orderLines', 'products', 'shop']);
 
 export function isKeptKey(queryKey: QueryKey): boolean {
   return KEPT_QUERIES.has(String(queryKey[0]));
@@ -40,6 +41,7 @@ interface Kept {
   client: PersistedClient;
 }
 
+/** @internal */
 export interface KeptStore {
   get(): Promise<unknown>;
   set(value: Kept): Promise<void>;
@@ -48,7 +50,7 @@ export interface KeptStore {
 
 const KEY = 'partner.keptAnswers';
 
-export const indexedDbStore: KeptStore = {
+const indexedDbStore: KeptStore = {
   get: () => get(KEY),
   set: (value) => set(KEY, value),
   remove: () => del(KEY),

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../server/config';
-import { Constant } from '../session/Constant';
+import { sessionValues } from '../session/Constant';
 import { SettingKey } from '../session/keys';
 import { fieldsOf, withLocalServers } from '../test/localServers';
 import { orderAlerts, useNewOrders } from './orderAlerts';
@@ -12,11 +12,11 @@ const local = withLocalServers();
 const INVOICES = '/manage/api/invoices/all/';
 
 function signedIn(): void {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = DEMO_VENDOR.mv_id;
-  Constant.isLogin = true;
-  Constant.order_status = 'on';
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.isLogin = true;
+  sessionValues.order_status = 'on';
   local.device.settings.set(SettingKey.shop_id, '1');
   orderAlerts.orderTakingRead();
 }

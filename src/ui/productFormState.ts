@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { catalogueQueries } from '../api/catalogue';
+import { categoryKeys, cityKeys } from './queryKeys';
 import { valueOf } from './serverState';
 
 // The lists the product forms' pickers show. Each opening of a form asks for them once; a
@@ -10,14 +11,14 @@ export const productFormState = {
   /** The shop's delivery cities (at most 100). */
   cities: () =>
     queryOptions({
-      queryKey: ['productForm', 'cities'],
+      queryKey: cityKeys.productForms,
       queryFn: ({ signal }) => valueOf(catalogueQueries.getPcity(signal)),
     }),
 
   /** The categories under `parent` ("0": the top level). */
   categories: (parent: string) =>
     queryOptions({
-      queryKey: ['productForm', 'categories', parent],
+      queryKey: categoryKeys.under(parent),
       queryFn: ({ signal }) => valueOf(catalogueQueries.getCategory(parent, signal)),
     }),
 };

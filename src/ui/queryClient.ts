@@ -16,30 +16,26 @@ declare module '@tanstack/react-query' {
   }
 }
 
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    queryCache: new QueryCache({
-      onError: (error, query) => {
-        if (query.meta?.toast === false) return;
-        if (error instanceof ApiError) messages.showFailure(error);
-      },
-    }),
-    defaultOptions: {
-      queries: {
-        retry: false,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        // Each opening of a screen asks once; nothing else asks again by itself.
-        staleTime: 0,
-        refetchOnMount: true,
-        gcTime: 0,
-      },
-      // A write always reaches the request pipeline, which refuses it while offline: it is
-      // never held back to go out later.
-      mutations: { retry: false, networkMode: 'always' },
+/** The app's one client. */
+export const queryClient = new QueryClient({
+  queryCache: new QueryCache({
+    onError: (error, query) => {
+      if (query.meta?.toast === false) return;
+      if (error instanceof ApiError) messages.showFailure(error);
     },
-  });
-}
-
-/** The app's one client; tests make their own. */
-export const queryClient = createQueryClient();
+  }),
+  defaultOptions: {
+    queries: {
+      retry: false,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      // Each opening of a screen asks once; nothing else asks again by itself.
+      staleTime: 0,
+      refetchOnMount: true,
+      gcTime: 0,
+    },
+    // A write always reaches the request pipeline, which refuses it while offline: it is
+    // never held back to go out later.
+    mutations: { retry: false, networkMode: 'always' },
+  },
+});

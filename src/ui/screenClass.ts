@@ -5,20 +5,20 @@ import { useEffect, useState } from 'react';
 
 export type ScreenClass = 'large' | 'medium' | 'small';
 
-export function physicalWidth(): number {
+function physicalWidth(): number {
   if (typeof window === 'undefined') return 0;
   return window.innerWidth * (window.devicePixelRatio || 1);
 }
 
-export function isScreenLarge(width: number = physicalWidth()): boolean {
+function isScreenLarge(width: number = physicalWidth()): boolean {
   return width >= 1440;
 }
 
-export function isScreenMedium(width: number = physicalWidth()): boolean {
+function isScreenMedium(width: number = physicalWidth()): boolean {
   return width < 1440 && width >= 1080;
 }
 
-export function screenClassOf(width: number = physicalWidth()): ScreenClass {
+function screenClassOf(width: number = physicalWidth()): ScreenClass {
   if (isScreenLarge(width)) return 'large';
   if (isScreenMedium(width)) return 'medium';
   return 'small';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import type { HttpRequest, HttpResponse } from '../platform/types';
 import { TransportError } from '../platform/types';
-import { Constant } from '../session/Constant';
+import { sessionValues } from '../session/Constant';
 import { serverState, useServerMutation, useServerQuery, valueOf } from './serverState';
 import { dbhelper } from '../api/dbhelper';
 
@@ -25,12 +25,12 @@ beforeEach(() => {
   const fake = installFakePlatform();
   fake.services.http = holdingTransport();
   fake.settings.set('shop_id', '1');
-  Constant.url = 'http://127.0.0.1:9';
-  Constant.user_id = '7';
+  sessionValues.url = 'http://127.0.0.1:9';
+  sessionValues.user_id = '7';
 });
 
 afterEach(() => {
-  Constant.url = '';
+  sessionValues.url = '';
 });
 
 function OrderList() {

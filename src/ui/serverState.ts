@@ -12,6 +12,7 @@ import type { Outcome } from '../api/errors';
 import { Constant } from '../session/Constant';
 import { storedShopId } from '../session/stored';
 import { queryClient } from './queryClient';
+import { dashboardKeys, orderKeys, shopKeys, sliderKeys } from './queryKeys';
 
 // The server state the screens share, as queries of the app's one client. A query is asked for
 // when a screen that shows it opens; its answer is dropped once no screen shows it (unless kept
@@ -36,7 +37,7 @@ export const serverState = {
    */
   shopDetails: (mv_id: string, holder: 'page' | 'qr' | 'dashboard' | 'drawer') =>
     queryOptions({
-      queryKey: ['shopDetails', mv_id, holder],
+      queryKey: shopKeys.record(mv_id, holder),
       queryFn: ({ signal }) => valueOf(dbhelper.getShopdetails(mv_id, signal)),
       gcTime: holder === 'page' || holder === 'qr' ? KEPT : 0,
     }),
@@ -44,7 +45,7 @@ export const serverState = {
   /** The shop's slider pictures. */
   slider: (mv_id: string) =>
     queryOptions({
-      queryKey: ['slider', mv_id],
+      queryKey: sliderKeys.list(mv_id, 'page'),
       queryFn: ({ signal }) => valueOf(dbhelper.getSliderforMedicalShop(mv_id, signal)),
       gcTime: KEPT,
     }),
@@ -52,14 +53,14 @@ export const serverState = {
   /** The dashboard's statistics. */
   dashboard: () =>
     queryOptions({
-      queryKey: ['dashboard', Constant.Shop_id, Constant.user_id],
+      queryKey: dashboardKeys.of(Constant.Shop_id, Constant.user_id),
       queryFn: ({ signal }) => valueOf(getDashboard(signal)),
     }),
 
   /** The orders of one status filter, for the stored shop. */
   orders: (status: string) =>
     queryOptions({
-      queryKey: ['orders', status],
+      queryKey: orderKeys.byStatus(status),
       queryFn: async ({ signal }) =>
         valueOf(dbhelper.trackInvoice(await storedShopId(), status, signal)),
     }),
@@ -67,10 +68,18 @@ export const serverState = {
   /** The lines of one order. */
   orderLines: (id: string | undefined) =>
     queryOptions({
-      queryKey: ['orderLines', id],
+      queryKey: orderKeys.lines(id),
       queryFn: ({ signal }) => valueOf(dbhelper.trackInvoiceOrder(id, signal)),
     }),
 };
+
+/**
+ * After a write: every view of the resource it changed is stale, and the views a screen shows are
+ * asked for again at once.
+ */
+export function invalidate(resource: QueryKey): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: resource });
+}
 
 /** A query of the app's client, for the screen that calls it. */
 export function useServerQuery<T, K extends QueryKey>(options: UseQueryOptions<T, Error, T, K>) {

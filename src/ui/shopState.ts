@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { dbhelper } from '../api/dbhelper';
+import { shopKeys, sliderKeys } from './queryKeys';
 import { valueOf } from './serverState';
 
 // The server state of the shop-profile screens. Each screen asks once when it opens and keeps
@@ -9,14 +10,14 @@ export const shopState = {
   /** The vendor's shop record, as the profile editor fills its inputs from it. */
   profile: (mv_id: string) =>
     queryOptions({
-      queryKey: ['shopDetails', mv_id, 'profile'],
+      queryKey: shopKeys.record(mv_id, 'profile'),
       queryFn: ({ signal }) => valueOf(dbhelper.getShopdetails(mv_id, signal)),
     }),
 
   /** The vendor's shop record, for the logo it names. */
   logo: (mv_id: string) =>
     queryOptions({
-      queryKey: ['shopDetails', mv_id, 'logo'],
+      queryKey: shopKeys.record(mv_id, 'logo'),
       queryFn: ({ signal }) => valueOf(dbhelper.getShopdetails(mv_id, signal)),
     }),
 
@@ -27,7 +28,7 @@ export const shopState = {
    */
   storedPosition: (mv_id: string) =>
     queryOptions({
-      queryKey: ['shopDetails', mv_id, 'position'],
+      queryKey: shopKeys.record(mv_id, 'position'),
       queryFn: ({ signal }) => valueOf(dbhelper.getShopdetails(mv_id, signal)),
       meta: { toast: false },
     }),
@@ -35,7 +36,7 @@ export const shopState = {
   /** The shop's slider pictures, as the slider screen manages them. */
   slider: (mv_id: string) =>
     queryOptions({
-      queryKey: ['slider', mv_id, 'manage'],
+      queryKey: sliderKeys.list(mv_id, 'manage'),
       queryFn: ({ signal }) => valueOf(dbhelper.getSliderforMedicalShop(mv_id, signal)),
     }),
 };

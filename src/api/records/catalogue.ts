@@ -34,7 +34,10 @@ export const MvCats = textRecordType([
 ]);
 export type MvCats = RecordOf<typeof MvCats>;
 
-/** The `data` of the vendor-category answer; `mv_cats` is absent when missing or null. */
+/**
+ * The `data` of the vendor-category answer; `mv_cats` is absent when missing or null.
+ * @internal
+ */
 export const Data = recordType(recordSchema({ mv_cats: optionalField(v.array(MvCats.schema)) }));
 export type Data = RecordOf<typeof Data>;
 

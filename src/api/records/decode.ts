@@ -11,7 +11,7 @@ export const text = v.pipe(
   v.transform((value) => value ?? undefined),
 );
 
-export type Text = string | undefined;
+type Text = string | undefined;
 
 /** A field of another JSON type (a boolean, a number): missing or null gives undefined. */
 export function optionalField<S extends v.GenericSchema>(schema: S) {
@@ -85,7 +85,7 @@ export function decodeWith<S extends v.GenericSchema>(schema: S, json: unknown):
 }
 
 /** The list at `data` → `name` of a table answer, each element decoded by `item`. */
-export function tableList<S extends v.GenericSchema>(
+function tableList<S extends v.GenericSchema>(
   name: string,
   item: S,
 ): v.GenericSchema<unknown, v.InferOutput<S>[]> {

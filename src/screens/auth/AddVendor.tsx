@@ -15,7 +15,7 @@ import {
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { dbhelper } from '../../api/dbhelper';
-import { GENERIC_MESSAGE, type ApiError } from '../../api/errors';
+import { ApiError } from '../../api/errors';
 import { addressesAt, type GeocodedAddress } from '../../api/geocoder';
 import type { CityName, MvCats } from '../../api/records/catalogue';
 import { addVendor } from '../../api/registration';
@@ -23,8 +23,10 @@ import { timeText } from '../../lib/time';
 import { platform } from '../../platform/registry';
 import { session } from '../../session/actions';
 import { AppConstant } from '../../ui/AppConstant';
-import { useAlive, useOnce } from '../../ui/hooks';
-import { messages as toasts } from '../../ui/messages';
+import { useAlive, useOneAtATime } from '../../ui/hooks';
+import { GENERIC_MESSAGE, messages as toasts } from '../../ui/messages';
+import { registrationState } from '../../ui/registrationState';
+import { useServerQuery } from '../../ui/serverState';
 import { navigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { screens } from '../registry';
@@ -58,26 +60,32 @@ const EMPTY_MESSAGES: Record<InputName, string> = {
   address: 'Please enter the address',
 };
 
-export const MISSING_CHOICE = 'Category or city missing...';
+const MISSING_CHOICE = 'Category or city missing...';
 
-export const UNKNOWN_OUTCOME_TITLE = 'Your registration may have been received';
+const UNKNOWN_OUTCOME_TITLE = 'Your registration may have been received';
 
 /** What the vendor reads when the platform's answer to a registration could not be read. */
-export function unknownOutcomeText(username: string): string {
+function unknownOutcomeText(username: string): string {
   return (
     `The answer to it could not be read. Sign in with the user name “${username}” to see its ` +
     'state; there is no need to register again. Your opening and closing times were not sent.'
   );
 }
 
-/** The input the vendor is taken to first: the first one with a message, in the form's order. */
+/**
+ * The input the vendor is taken to first: the first one with a message, in the form's order.
+ * @internal
+ */
 export function firstWithMessage(
   messages: Partial<Record<InputName, string>>,
 ): InputName | undefined {
   return (Object.keys(EMPTY_MESSAGES) as InputName[]).find((name) => messages[name] !== undefined);
 }
 
-/** The message under each input that holds no characters; nothing else is checked. */
+/**
+ * The message under each input that holds no characters; nothing else is checked.
+ * @internal
+ */
 export function emptyInputMessages(inputs: VendorInputs): Partial<Record<InputName, string>> {
   const messages: Partial<Record<InputName, string>> = {};
   for (const name of Object.keys(EMPTY_MESSAGES) as InputName[]) {
@@ -90,6 +98,7 @@ export function emptyInputMessages(inputs: VendorInputs): Partial<Record<InputNa
  * The address text of a geocoded place: sub-locality, district, feature name and street, one
  * blank apart, with the postal code right after the street. Absent parts are left out; a place
  * with none of them gives no text.
+ * @internal
  */
 export function addressText(place: GeocodedAddress): string | undefined {
   const street = `${place.thoroughfare ?? ''}${place.postalCode ?? ''}`;
@@ -103,12 +112,18 @@ export interface TimeOfDay {
   minute: number;
 }
 
-/** The picker's starting value, "HH:mm". */
+/**
+ * The picker's starting value, "HH:mm".
+ * @internal
+ */
 export function pickerValue({ hour, minute }: TimeOfDay): string {
   return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 }
 
-/** The time of a picker value ("HH:mm" or a full ISO date-time). */
+/**
+ * The time of a picker value ("HH:mm" or a full ISO date-time).
+ * @internal
+ */
 export function timeOfPickerValue(value: string): TimeOfDay | undefined {
   const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
   if (!match) return undefined;
@@ -119,6 +134,7 @@ export function timeOfPickerValue(value: string): TimeOfDay | undefined {
  * After an accepted registration: the new vendor becomes `Constant.user_id` and its category and
  * hours are written to its record, one update after the other, nobody waiting for them. Without
  * the new vendor's identifier the updates would land on another vendor's record: none is sent.
+ * @internal
  */
 export function completeRegistration(
   mv_id: string | undefined,
@@ -187,10 +203,12 @@ export function AddVendor() {
   const alive = useAlive();
   const [inputs, setInputs] = useState<VendorInputs>(NO_INPUTS);
   const [messages, setMessages] = useState<Partial<Record<InputName, string>>>({});
-  const [categoriesLoading, setCategoriesLoading] = useState(true);
-  const [categories, setCategories] = useState<MvCats[]>([]);
+  const categoryList = useServerQuery(registrationState.categories());
+  const categoriesLoading = categoryList.isPending;
+  const categories: MvCats[] = categoryList.data?.data?.mv_cats ?? [];
   const [category, setCategory] = useState<Choice | undefined>();
-  const [cities, setCities] = useState<CityName[]>([]);
+  const cityList = useServerQuery(registrationState.cities());
+  const cities: CityName[] = cityList.data ?? [];
   const [city, setCity] = useState<Choice | undefined>();
   const [lastTime, setLastTime] = useState<TimeOfDay>({ hour: 0, minute: 0 });
   const [picking, setPicking] = useState<TimeInput | undefined>();
@@ -208,23 +226,14 @@ export function AddVendor() {
   const set = (name: InputName) => (value: string) =>
     setInputs((current) => ({ ...current, [name]: value }));
 
+  const listFailure = categoryList.error ?? cityList.error;
   useEffect(() => {
-    const showFailure = (error: ApiError) => {
-      if (failureShown.current) return;
-      failureShown.current = true;
-      toasts.showFailure(error);
-    };
-    void dbhelper.getMvCats().then((outcome) => {
-      if (!alive()) return;
-      if (outcome.ok) setCategories(outcome.value.data?.mv_cats ?? []);
-      else showFailure(outcome.error);
-      setCategoriesLoading(false);
-    });
-    void dbhelper.getCityList().then((outcome) => {
-      if (!alive()) return;
-      if (outcome.ok) setCities((current) => [...current, ...outcome.value]);
-      else showFailure(outcome.error);
-    });
+    if (!(listFailure instanceof ApiError) || failureShown.current) return;
+    failureShown.current = true;
+    toasts.showFailure(listFailure);
+  }, [listFailure]);
+
+  useEffect(() => {
     // The current position only pre-fills the address; it is not sent.
     const init = async () => {
       const position = await platform.geolocation.currentPosition();
@@ -244,7 +253,7 @@ export function AddVendor() {
     void fields.current[focusRequest.name]?.setFocus();
   }, [focusRequest]);
 
-  const register = useOnce(async () => {
+  const register = useOneAtATime(async () => {
     if (unknownFor !== undefined) return;
     const empty = emptyInputMessages(inputs);
     setMessages(empty);
@@ -297,7 +306,7 @@ export function AddVendor() {
     set(name)(timeText(time.hour, time.minute));
   };
 
-  const remember = (name: InputName) => (element: Focusable | null) => {
+  const remember = (name: InputName, element: Focusable | null) => {
     if (element) fields.current[name] = element;
     else delete fields.current[name];
   };
@@ -313,7 +322,7 @@ export function AddVendor() {
   ) => (
     <div className="vendor-field">
       <IonInput
-        ref={remember(name)}
+        ref={(element) => remember(name, element)}
         className={invalid(name)}
         fill="outline"
         aria-label={hint}
@@ -342,7 +351,7 @@ export function AddVendor() {
       onKeyDown={openPickerByKey(name)}
     >
       <IonInput
-        ref={remember(name)}
+        ref={(element) => remember(name, element)}
         className={invalid(name)}
         fill="outline"
         label={label}
@@ -397,7 +406,7 @@ export function AddVendor() {
           </div>
           <div className="vendor-field">
             <IonTextarea
-              ref={remember('address')}
+              ref={(element) => remember('address', element)}
               className={invalid('address')}
               fill="outline"
               aria-label="Enter Address"

@@ -3,15 +3,15 @@ import { lockClosed } from 'ionicons/icons';
 import { useState } from 'react';
 import { forgotPassword } from '../../api/recovery';
 import { CustomTextField } from '../../ui/CustomTextField';
-import { useAlive, useOnce } from '../../ui/hooks';
+import { useAlive, useOneAtATime } from '../../ui/hooks';
 import { messages } from '../../ui/messages';
 import { useScreenClass } from '../../ui/screenClass';
 import { actionButtonStyle } from './actionButton';
 
-export const INVALID_NUMBER = 'Please enter the valid No.';
+const INVALID_NUMBER = 'Please enter the valid No.';
 
 /** Only the number of characters is checked: the mobile number is the account's user name. */
-export function isValidMobile(text: string): boolean {
+function isValidMobile(text: string): boolean {
   return text.length === 10;
 }
 
@@ -22,7 +22,7 @@ export function ForgetPassword() {
   const screen = useScreenClass();
   const alive = useAlive();
 
-  const submit = useOnce(async () => {
+  const submit = useOneAtATime(async () => {
     if (!isValidMobile(mobile)) {
       messages.showPlain(INVALID_NUMBER);
       return;

@@ -1,8 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { idCardOutline, lockClosed } from 'ionicons/icons';
 import { useState } from 'react';
-import { accountCalls as dbhelper } from '../../api/account';
-import { GENERIC_MESSAGE } from '../../api/errors';
+import { accountCalls } from '../../api/account';
 import type { loginModal } from '../../api/records/account';
 import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
@@ -10,17 +9,21 @@ import { SettingKey } from '../../session/keys';
 import { storedText } from '../../session/stored';
 import { AppConstant } from '../../ui/AppConstant';
 import { CustomTextField } from '../../ui/CustomTextField';
-import { useAlive, useOnce } from '../../ui/hooks';
-import { messages } from '../../ui/messages';
+import { useAlive, useOneAtATime } from '../../ui/hooks';
+import { GENERIC_MESSAGE, messages } from '../../ui/messages';
 import { byScreenClass, useScreenClass } from '../../ui/screenClass';
 import { screens } from '../registry';
 import { actionButtonStyle } from './actionButton';
 import './auth.css';
 
+/** @internal */
 export const INVALID_LOGIN = 'Your Login Name or Password is invalid';
-export const PENDING_MESSAGE = 'your account has not been verified yet';
+const PENDING_MESSAGE = 'your account has not been verified yet';
 
-/** The first failing entry check's message, or undefined when a sign-in may be sent. */
+/**
+ * The first failing entry check's message, or undefined when a sign-in may be sent.
+ * @internal
+ */
 export function checkEntries(username: string, password: string): string | undefined {
   if (username.length < 3) return 'Please enter the login id';
   if (password.length < 3) return 'Please enter the Password';
@@ -29,7 +32,10 @@ export function checkEntries(username: string, password: string): string | undef
 
 export type SignInVerdict = 'pending' | 'accepted' | 'refused';
 
-/** A pending account is recognised by its message and state, whatever `success` says. */
+/**
+ * A pending account is recognised by its message and state, whatever `success` says.
+ * @internal
+ */
 export function verdictOf(answer: loginModal): SignInVerdict {
   if (answer.message === INVALID_LOGIN && answer.user === 'Pending') return 'pending';
   if (answer.success === 'true') return 'accepted';
@@ -39,7 +45,7 @@ export function verdictOf(answer: loginModal): SignInVerdict {
 /** Reports the stored push token, if there is one, to the vendor's record. */
 function reportPushToken(): void {
   void storedText(SettingKey.token).then((token) => {
-    if (token !== undefined) void dbhelper.update('firebase', token).then(messages.announce);
+    if (token !== undefined) void accountCalls.update('firebase', token).then(messages.announce);
   });
 }
 
@@ -51,14 +57,14 @@ export function SignInScreen() {
   const screen = useScreenClass();
   const alive = useAlive();
 
-  const _getEmployee = useOnce(async () => {
+  const _getEmployee = useOneAtATime(async () => {
     const problem = checkEntries(username, password);
     if (problem !== undefined) {
       messages._showLongToast(problem);
       return;
     }
     setLoading(true);
-    const outcome = await dbhelper.login('platform', Constant.Shop_id, username, password);
+    const outcome = await accountCalls.login('platform', Constant.Shop_id, username, password);
     if (!alive()) return;
     if (!outcome.ok) {
       setLoading(false);

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { addProduct, type AddedProduct, type NewProduct } from '../../api/productForms';
-import { GENERIC_MESSAGE, type ApiError } from '../../api/errors';
+import { addProduct, type AddedProduct, type NewProduct } from '../../api/productAdd';
+import type { ApiError } from '../../api/errors';
 import { Constant } from '../../session/Constant';
 import { AppConstant } from '../../ui/AppConstant';
-import { messages } from '../../ui/messages';
+import { GENERIC_MESSAGE, messages } from '../../ui/messages';
 import { BarcodeInput } from '../../ui/productForm/BarcodeInput';
 import { unsettledMessage, useCategoryCascade, useCityChoice } from '../../ui/productForm/choices';
 import { FormInput } from '../../ui/productForm/FormInput';

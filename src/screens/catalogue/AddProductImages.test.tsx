@@ -5,13 +5,14 @@ import { SHOP_API_KEY } from '../../../server/config';
 import { makePng } from '../../../server/png';
 import { dbhelper } from '../../api/dbhelper';
 import { MAX_PICTURE_BYTES, uploadProductPicture } from '../../api/pictures';
-import { Constant } from '../../session/Constant';
+import { Constant, sessionValues } from '../../session/Constant';
 import { SettingKey } from '../../session/keys';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { valueOf } from '../../test/outcomes';
 import { opened } from '../../test/screens';
 import { screens } from '../registry';
-import { AddProductImages, LIMIT_REACHED, pictureAdded, tooLargeText } from './AddProductImages';
+import { tooLargeText } from '../../ui/pictureMessages';
+import { AddProductImages, LIMIT_REACHED, pictureAdded } from './AddProductImages';
 
 const local = withLocalServers();
 const user = userEvent.setup();
@@ -20,9 +21,9 @@ const PNG = makePng(6, 4, (x, y) => [x * 40, y * 60, 120]);
 const pngFile = () => new Blob([new Uint8Array(PNG)], { type: 'image/png' });
 
 beforeEach(() => {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = '7';
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = '7';
   local.device.settings.set(SettingKey.shop_id, '1');
 });
 

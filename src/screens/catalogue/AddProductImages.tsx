@@ -16,39 +16,23 @@ import { AppConstant } from '../../ui/AppConstant';
 import { ConfirmDelete } from '../../ui/ConfirmDelete';
 import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
-import { NOT_A_PICTURE, PICTURE_LIMIT_TEXT, TOO_LARGE_TO_SEND } from '../../ui/pictureRefusals';
+import { NOT_A_PICTURE, TOO_LARGE_TO_SEND } from '../../ui/pictureRefusals';
 import { picturesState } from '../../ui/picturesState';
-import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
-import {
-  sizeText,
-  UploadProgress,
-  useUploadProgress,
-  type UploadHandle,
-} from '../../ui/UploadProgress';
+import { galleryKeys } from '../../ui/queryKeys';
+import { invalidate, useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
+import { NOT_READ, showUploadFailure, tooLargeText } from '../../ui/pictureMessages';
+import { UploadProgress, useUploadProgress, type UploadHandle } from '../../ui/UploadProgress';
 import { StillWaiting } from '../../ui/StillWaiting';
 import { deleteFailed, useStillWaiting, writeOutcome } from '../../ui/writes';
 import { screens } from '../registry';
 import './pictures.css';
 
 /** As many pictures as the gallery query lists; an eleventh would be stored but never shown. */
-export const GALLERY_LIMIT = 10;
+const GALLERY_LIMIT = 10;
 
+/** @internal */
 export const LIMIT_REACHED = 'A product can have at most 10 pictures. Delete one to add another.';
-export const NOT_READ = 'The picture could not be read.';
-export const REFUSED_TOO_LARGE = 'The server refused this picture as too large.';
-export const NOT_UPLOADED = 'This picture was not uploaded.';
-
-export function tooLargeText(size: number): string {
-  return (
-    `This picture is ${sizeText(size)}: pictures of up to ` +
-    `${PICTURE_LIMIT_TEXT} can be uploaded.`
-  );
-}
-
-function showUploadFailure(error: ApiError): void {
-  if (error.kind === 'http' && error.status === 413) messages._showLongToast(REFUSED_TOO_LARGE);
-  else messages.showFailure(error);
-}
+const NOT_UPLOADED = 'This picture was not uploaded.';
 
 interface TileProps {
   picture: Gallery;
@@ -88,11 +72,14 @@ interface UploadVars {
   before: readonly Gallery[];
 }
 
-export const PICTURE_ADDED = 'The picture was added.';
-export const PICTURE_UNCHECKED =
+const PICTURE_ADDED = 'The picture was added.';
+const PICTURE_UNCHECKED =
   'No answer came: the picture may have been uploaded. Please check your internet connection and tap "Send again" to look once more.';
 
-/** Whether the gallery read again lists a picture that was not there before. */
+/**
+ * Whether the gallery read again lists a picture that was not there before.
+ * @internal
+ */
 export function pictureAdded(before: readonly Gallery[], after: readonly Gallery[]): boolean {
   const known = new Set(before.map((picture) => picture.gal_id));
   return after.some((picture) => !known.has(picture.gal_id));
@@ -126,7 +113,7 @@ export function AddProductImages({ product_is }: { product_is: string }) {
   // "Send again" looks at the gallery again before anything is sent.
   const [unsettled, setUnsettled] = useState<readonly Gallery[]>();
 
-  const refreshdata = () => void gallery.refetch();
+  const refreshdata = () => void invalidate(galleryKeys.of(product_is));
 
   const uploaded = (image: PickedImage, message: string | undefined) => {
     if (message !== undefined) AppConstant.showLongToast(message);

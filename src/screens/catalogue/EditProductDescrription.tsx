@@ -1,6 +1,6 @@
 import { IonButton, IonSpinner, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
-import { updateProductDescription } from '../../api/productUpdates';
+import { updateProductDescription } from '../../api/productUpdate';
 import type { Products } from '../../api/records/catalogue';
 import { AppConstant } from '../../ui/AppConstant';
 import { navigation } from '../../ui/navigation';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { updateRemainingDetail, type RemainingDetailUpdate } from '../../api/productUpdates';
+import { updateRemainingDetail, type RemainingDetailUpdate } from '../../api/productUpdate';
 import type { Products } from '../../api/records/catalogue';
 import { AppConstant } from '../../ui/AppConstant';
 import { messages } from '../../ui/messages';

@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../../server/config';
 import { dbhelper } from '../../api/dbhelper';
 import type { Products } from '../../api/records/catalogue';
-import { Constant } from '../../session/Constant';
+import { sessionValues } from '../../session/Constant';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { valueOf } from '../../test/outcomes';
 import { navigation } from '../../ui/navigation';
 import { queryClient } from '../../ui/queryClient';
 import { whenFound } from '../../test/waits';
+import { categoryKeys } from '../../ui/queryKeys';
 import { EditStockProduct } from './EditStockProduct';
 
 // Seeded products used here: 1 is saved as the add form saves ("1,5" over "1,5"), 2 as the stock
@@ -18,9 +19,9 @@ const local = withLocalServers();
 const UPDATE = '/manage/api/products/update';
 
 beforeEach(() => {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
   local.device.settings.set('shop_id', '1');
   local.device.settings.set('url', local.servers.shopUrl);
 });
@@ -146,7 +147,7 @@ describe('what the form cannot send', SERVER_ROUND_TRIPS, () => {
     form.save();
     expect(local.device.toasts).toEqual([
       {
-        message: 'This product cannot be saved: the shop sent no return terms for it.',
+        message: 'This product cannot be saved: its return terms is missing.',
         style: 'error',
       },
     ]);
@@ -170,7 +171,7 @@ describe('what the form cannot send', SERVER_ROUND_TRIPS, () => {
     const record = { ...(await product('27')), productLine: '99', productLineParent: '0' };
     const form = await openForm(record, ['All Cities']);
     await waitFor(() =>
-      expect(queryClient.getQueryState(['productForm', 'categories', '0'])?.status).toBe('success'),
+      expect(queryClient.getQueryState(categoryKeys.under('0'))?.status).toBe('success'),
     );
     expect(screen.getByText('Select Category')).toBeInTheDocument();
     form.save();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { updateStockProduct, type StockUpdate } from '../../api/productForms';
+import { updateStockProduct, type StockUpdate } from '../../api/productUpdate';
 import type { Products } from '../../api/records/catalogue';
 import { AppConstant } from '../../ui/AppConstant';
 import { messages } from '../../ui/messages';
@@ -20,7 +20,7 @@ import {
   stockVerdict,
   type StockInput,
   type StockInputs,
-} from './productFormStock';
+} from './stockForm';
 
 /**
  * The product's city, category path, prices, stock and taxes, saved with one update. The record

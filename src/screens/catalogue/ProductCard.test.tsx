@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Products } from '../../api/records/catalogue';
-import { Constant } from '../../session/Constant';
+import { sessionValues } from '../../session/Constant';
 import { ProductCard, type ListKind } from './ProductCard';
 
 afterEach(cleanup);
@@ -58,7 +58,7 @@ describe('the picture', () => {
   });
 
   it('loads from the list pictures’ address with a spinner, then shows', () => {
-    Constant.base_url = 'https://platform.example/';
+    sessionValues.base_url = 'https://platform.example/';
     render(<ProductCard product={product({ img: 'p52.png' })} kind="products" buttons={[]} />);
     expect(picture()!.getAttribute('src')).toBe(
       'https://platform.example/manage/uploads/gallery/3/p52.png',

@@ -7,22 +7,22 @@ import { listPriceText } from '../../lib/discount';
 import { ServerText } from '../../ui/ServerText';
 
 /** The product lists' price after discount: a whole number, or undefined when it cannot be had. */
-export const calDiscount = listPriceText;
+const calDiscount = listPriceText;
 
 /** Shown for a product that has no picture. */
-export const NO_PICTURE = 'assets/images/noimagew.jpg';
+const NO_PICTURE = 'assets/images/noimagew.jpg';
 
 /** Which list a card belongs to: the price line is worded differently on each. */
 export type ListKind = 'products' | 'stock';
 
 /** The MRP line; an MRP the server left out, or left empty, is said to be missing. */
-export function mrpLine(product: Products): string {
+function mrpLine(product: Products): string {
   const mrp = product.buyPrice;
   return mrp === undefined || mrp.trim() === '' ? 'MRP: not set' : `MRP: ${mrp}`;
 }
 
 /** The price after discount, or that it cannot be worked out (no MRP, or no usable numbers). */
-export function priceLine(product: Products, kind: ListKind): { text: string; missing: boolean } {
+function priceLine(product: Products, kind: ListKind): { text: string; missing: boolean } {
   const price = calDiscount(product.buyPrice, product.discount);
   if (price === undefined) {
     return {

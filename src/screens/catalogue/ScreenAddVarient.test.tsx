@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../../server/config';
-import { Constant } from '../../session/Constant';
+import { sessionValues } from '../../session/Constant';
 import { SettingKey } from '../../session/keys';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { firstMissing, ScreenAddVarient, variantAdded } from './ScreenAddVarient';
@@ -27,9 +27,9 @@ describe('the variants screen', () => {
   const user = userEvent.setup();
 
   beforeEach(() => {
-    Constant.API_KEY = SHOP_API_KEY;
-    Constant.Shop_id = '1';
-    Constant.user_id = DEMO_VENDOR.mv_id;
+    sessionValues.API_KEY = SHOP_API_KEY;
+    sessionValues.Shop_id = '1';
+    sessionValues.user_id = DEMO_VENDOR.mv_id;
     local.device.settings.set(SettingKey.shop_id, '1');
   });
 

@@ -16,9 +16,12 @@ import { deleteFailed, useStillWaiting, writeOutcome } from '../../ui/writes';
 import './variants.css';
 
 /** The text a refused write shows (any status but 200). */
-export const REFUSED = 'Something went wrong';
+const REFUSED = 'Something went wrong';
 
-/** The first empty input's message, in the order of the form; none when all hold text. */
+/**
+ * The first empty input's message, in the order of the form; none when all hold text.
+ * @internal
+ */
 export function firstMissing(typed: NewVariant): string | undefined {
   if (typed.variant === '') return 'Enter Variant';
   if (typed.price === '') return 'Enter Price';
@@ -33,12 +36,16 @@ function showFailure(error: unknown): void {
   else messages.showFailure(error);
 }
 
-export const VARIANT_ADDED = 'The variant was added.';
-export const VARIANT_NOT_ADDED = 'The variant was not added. You can send it again.';
-export const VARIANT_UNCHECKED =
+const VARIANT_ADDED = 'The variant was added.';
+const VARIANT_NOT_ADDED = 'The variant was not added. You can send it again.';
+const VARIANT_UNCHECKED =
   'No answer came: the variant may have been added. Please check your internet connection and tap "ADD" again to look once more.';
 
-/** Whether the list read again holds a variant with the typed text and amounts that was not there before. */
+/**
+ * Whether the list read again holds a variant with the typed text and amounts that was not there
+ * before.
+ * @internal
+ */
 export function variantAdded(
   typed: NewVariant,
   before: readonly GetVarientByProduct[],

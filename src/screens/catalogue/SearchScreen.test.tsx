@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../../server/config';
-import { Constant } from '../../session/Constant';
+import { sessionValues } from '../../session/Constant';
 import { SettingKey } from '../../session/keys';
 import { withLocalServers } from '../../test/localServers';
 import type { OpenedScreen } from '../../ui/navigation';
@@ -39,8 +39,8 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
   local.device.settings.set(SettingKey.shop_id, '1');
 });
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Constant } from '../../session/Constant';
+import { sessionValues } from '../../session/Constant';
 import { maxZoomRatio, ZoomImage } from './ZoomImage';
 
 afterEach(cleanup);
@@ -24,7 +24,7 @@ describe('how far a picture may be enlarged', () => {
 describe('the viewer', () => {
   it('opens on the picture it is given, one page per name, from the gallery folder', async () => {
     // Paging, zooming and the dots need a layout: the browser tests check them.
-    Constant.url = 'http://shop.example';
+    sessionValues.url = 'http://shop.example';
     render(<ZoomImage images={['a.png', 'b.jpg', 'c.png']} initial={2} />);
     const pictures = [...document.querySelectorAll<HTMLImageElement>('.swiper-slide img')];
     expect(pictures.map((p) => p.getAttribute('src'))).toEqual([
@@ -42,7 +42,7 @@ describe('the viewer', () => {
 
 describe('a picture of the viewer', () => {
   it('shows a spinner while it loads, then says it failed with a retry that asks again', async () => {
-    Constant.url = 'http://shop.example';
+    sessionValues.url = 'http://shop.example';
     render(<ZoomImage images={['gone.png']} />);
     const picture = () => document.querySelector<HTMLImageElement>('.swiper-slide img');
     const spinner = () => screen.queryByLabelText('Loading Picture 1 of 1');

@@ -15,6 +15,7 @@ const MAX_OWN_SIZE = 70;
 /**
  * The zoom ratio, relative to the picture as fitted in the page, that shows it at MAX_OWN_SIZE
  * times its own size.
+ * @internal
  */
 export function maxZoomRatio(
   picture: { width: number; height: number },
@@ -27,7 +28,7 @@ export function maxZoomRatio(
   return Math.max(1, MAX_OWN_SIZE / fitted);
 }
 
-export const PICTURE_NOT_LOADED = 'This picture could not be loaded';
+const PICTURE_NOT_LOADED = 'This picture could not be loaded';
 
 function ZoomPage({ src, label }: { src: string | undefined; label: string }) {
   const [ratio, setRatio] = useState(MAX_OWN_SIZE);

@@ -1,6 +1,6 @@
 import { discountText } from '../../lib/discount';
 import { parseDecimal } from '../../lib/numbers';
-import type { AddedProduct, NewProduct } from '../../api/productForms';
+import type { AddedProduct, NewProduct } from '../../api/productAdd';
 import { addFormPath, type ChosenPath } from '../../ui/productForm/categoryPath';
 import {
   emptyInputMessages,
@@ -42,9 +42,13 @@ const EMPTY_MESSAGES: Record<AddProductInput, string> = {
 
 export const NO_CATEGORY_MESSAGE = 'Please select category ';
 export const NO_CITY_MESSAGE = 'Please select a city';
+/** @internal */
 export const MRP_NOT_A_NUMBER = ' Please enter the MRP as a number';
+/** @internal */
 export const MRP_ZERO = ' The MRP must be more than 0';
+/** @internal */
 export const SELL_PRICE_NOT_A_NUMBER = ' Please enter the Sell Price as a number';
+/** @internal */
 export const SELL_PRICE_OVER_MRP = ' The Sell Price must not be more than the MRP';
 
 export type AddProductVerdict =

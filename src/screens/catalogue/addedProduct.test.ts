@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NewProduct } from '../../api/productForms';
+import type { NewProduct } from '../../api/productAdd';
 import type { Products } from '../../api/records/catalogue';
 import { addedAmong } from './addedProduct';
 

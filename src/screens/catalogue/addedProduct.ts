@@ -1,4 +1,4 @@
-import type { NewProduct } from '../../api/productForms';
+import type { NewProduct } from '../../api/productAdd';
 import type { Products } from '../../api/records/catalogue';
 import { productsNamed } from '../../ui/catalogueState';
 import type { ReadBack } from '../../ui/writes';
@@ -12,7 +12,10 @@ export const MAY_HAVE_BEEN_ADDED_MESSAGE =
   'The product may have been added, but it could not be looked for. Please check your internet connection and press "Next" again to look once more.';
 export const NOT_ADDED_MESSAGE = 'The product was not added. You can send it again.';
 
-/** The product the add made, among `rows`: the same name and barcode. */
+/**
+ * The product the add made, among `rows`: the same name and barcode.
+ * @internal
+ */
 export function addedAmong(rows: readonly Products[], product: NewProduct): Products | undefined {
   return rows.find(
     (p) =>

@@ -17,7 +17,15 @@ import {
 } from '@ionic/react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { add, arrowBack } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Products } from '../../api/records/catalogue';
 import { Constant } from '../../session/Constant';
 import { ConfirmDelete } from '../../ui/ConfirmDelete';
@@ -65,6 +73,7 @@ interface VirtualRowsProps<T> {
 /**
  * Draws only the items in and near the view of `scroller`, each at its measured height; the
  * rest of the list is empty space of the right size.
+ * @internal
  */
 export function VirtualRows<T>({
   items,
@@ -86,12 +95,9 @@ export function VirtualRows<T>({
   const lastDrawn = drawn.length > 0 ? drawn[drawn.length - 1]!.index : -1;
   const nearEnd = items.length > 0 && lastDrawn >= items.length - 1 - NEAR_END;
 
-  const latestNearEnd = useRef(onNearEnd);
+  const nearEndReached = useEffectEvent(onNearEnd);
   useEffect(() => {
-    latestNearEnd.current = onNearEnd;
-  });
-  useEffect(() => {
-    if (nearEnd) latestNearEnd.current();
+    if (nearEnd) nearEndReached();
   }, [nearEnd, items.length]);
 
   return (
@@ -225,7 +231,10 @@ export function CatalogueList({ kind }: { kind: ListKind }) {
   const [actionsFor, setActionsFor] = useState<Products>();
   // The product whose actions are shown, for the dialog's closing, which comes after the redraw.
   const actionsProduct = useRef<Products>(undefined);
-  actionsProduct.current = actionsFor ?? actionsProduct.current;
+  const showActions = useCallback((product: Products) => {
+    actionsProduct.current = product;
+    setActionsFor(product);
+  }, []);
   const [confirming, setConfirming] = useState<Products>();
 
   useEffect(() => {
@@ -256,7 +265,7 @@ export function CatalogueList({ kind }: { kind: ListKind }) {
     (): readonly CardButton[] =>
       kind === 'products'
         ? [
-            { label: 'Manage', onClick: (p) => setActionsFor(p) },
+            { label: 'Manage', onClick: showActions },
             {
               label: 'Stock',
               onClick: (p) => reloadWhenClosed(screens.open('EditStockProduct', { record: p })),
@@ -269,7 +278,7 @@ export function CatalogueList({ kind }: { kind: ListKind }) {
               onClick: (p) => reloadWhenClosed(screens.open('EditManageStock', { record: p })),
             },
           ],
-    [kind, reloadWhenClosed],
+    [kind, reloadWhenClosed, showActions],
   );
 
   const render = (product: Products) => (

@@ -5,7 +5,7 @@ import { dbhelper } from '../../api/dbhelper';
 import { exchange } from '../../api/pipeline';
 import { deleteProduct } from '../../api/products';
 import type { Products } from '../../api/records/catalogue';
-import { Constant } from '../../session/Constant';
+import { Constant, sessionValues } from '../../session/Constant';
 import { SettingKey } from '../../session/keys';
 import { withLocalServers } from '../../test/localServers';
 import { useCatalogueRows, type CatalogueRows } from './catalogueRows';
@@ -19,8 +19,8 @@ const local = withLocalServers();
 const PAGES = '/manage/api/products/all/';
 
 beforeEach(() => {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
   local.device.settings.set(SettingKey.shop_id, '1');
 });
 

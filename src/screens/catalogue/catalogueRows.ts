@@ -29,7 +29,7 @@ async function deletedAfterAll(mv: string, product: Products): Promise<boolean> 
 // empty, else the answer to the text in it. Only the answer to the text now in the box is shown,
 // whatever the order answers arrive in.
 
-export type RowsPhase =
+type RowsPhase =
   /** The first page or the search answer is on its way. */
   | 'loading'
   /** It failed: the error toast has been shown; `reload` asks again. */
@@ -37,7 +37,7 @@ export type RowsPhase =
   | 'shown';
 
 /** The end of the listing: more to come, on its way, failed, or all there. */
-export type MoreState = 'more' | 'loading' | 'failed' | 'end';
+type MoreState = 'more' | 'loading' | 'failed' | 'end';
 
 export interface CatalogueRows {
   phase: RowsPhase;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DESCRIPTION_FIELDS } from '../../api/productUpdates';
+import { DESCRIPTION_FIELDS } from '../../api/productUpdate';
 import { Products } from '../../api/records/catalogue';
 import { descriptionUpdateOf } from './descriptionUpdate';
 

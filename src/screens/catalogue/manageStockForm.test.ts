@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MANAGE_STOCK_FIELDS } from '../../api/productUpdates';
+import { MANAGE_STOCK_FIELDS } from '../../api/productUpdate';
 import { Products } from '../../api/records/catalogue';
-import {
-  manageStockInputsOf,
-  manageStockVerdict,
-  missingRecordMessage,
-  type ManageStockInputs,
-} from './manageStockForm';
+import { manageStockInputsOf, manageStockVerdict, type ManageStockInputs } from './manageStockForm';
 
 /** A record whose every field holds its own key's name, so each value shows where it came from. */
 const record: Products = Products.fromJSON(Object.fromEntries(Products.kept.map((k) => [k, k])));
@@ -98,14 +93,5 @@ describe('the quick stock editor', () => {
 
   it('needs none of the record fields it does not send back', () => {
     expect(manageStockVerdict(without('productVendor', 'makers', 'img'), typed).kind).toBe('send');
-  });
-});
-
-describe('the message for missing record fields', () => {
-  it('lists the missing ones among those asked for, in the order asked', () => {
-    expect(missingRecordMessage(without('HSN', 'APMC'), ['APMC', 'HSN', 'mvc'])).toBe(
-      'This product cannot be saved: its RMC, HSN are missing.',
-    );
-    expect(missingRecordMessage(without('makers'), ['APMC', 'HSN'])).toBeUndefined();
   });
 });

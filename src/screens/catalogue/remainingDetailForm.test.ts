@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { REMAINING_DETAIL_FIELDS } from '../../api/productUpdates';
+import { REMAINING_DETAIL_FIELDS } from '../../api/productUpdate';
 import { Products } from '../../api/records/catalogue';
 import {
   remainingDetailInputsOf,

@@ -1,11 +1,11 @@
-import type { RemainingDetailUpdate } from '../../api/productUpdates';
+import { REMAINING_DETAIL_FIELDS, type RemainingDetailUpdate } from '../../api/productUpdate';
 import type { Products } from '../../api/records/catalogue';
+import { updateVerdict } from '../../ui/productForm/updateVerdict';
 import {
   emptyInputMessages,
   hasVisibleCharacter,
   NAME_NOT_VISIBLE,
 } from '../../ui/productForm/validation';
-import { missingRecordMessage } from './manageStockForm';
 
 // The remaining-details form's rules: its ten inputs filled from the product's record, and what
 // "Next" does with them: the messages to show, or the update to send. Sizes ("S,M,L") and
@@ -49,27 +49,6 @@ const EMPTY_MESSAGES: Partial<Record<RemainingDetailInput, string>> = {
   shipping: ' Please enter the Shipping Charge',
 };
 
-/** The record's own fields that the remaining-details update sends back. */
-const KEPT_FIELDS = [
-  'product_is',
-  'productLine',
-  'buyPrice',
-  'discount',
-  'cost_price',
-  'productDescription',
-  'quantityInStock',
-  'MSRP',
-  'cgst',
-  'sgst',
-  'stock',
-  'image',
-  'featured',
-  'deals',
-  'variant',
-  'img_select',
-  'mvc',
-] as const satisfies readonly (keyof Products)[];
-
 export type RemainingDetailVerdict =
   | { kind: 'inputs'; messages: Partial<Record<RemainingDetailInput, string>> }
   | { kind: 'missing'; message: string }
@@ -85,38 +64,16 @@ export function remainingDetailVerdict(
     messages.productName = NAME_NOT_VISIBLE;
   }
   if (Object.keys(messages).length > 0) return { kind: 'inputs', messages };
-  const missing = missingRecordMessage(record, KEPT_FIELDS);
-  if (missing !== undefined) return { kind: 'missing', message: missing };
-  return {
-    kind: 'send',
-    update: {
-      product_is: record.product_is,
-      productLine: record.productLine,
-      buyPrice: record.buyPrice,
-      discount: record.discount,
-      cost_price: record.cost_price,
-      productDescription: record.productDescription,
-      quantityInStock: record.quantityInStock,
-      MSRP: record.MSRP,
-      cgst: record.cgst,
-      sgst: record.sgst,
-      stock: record.stock,
-      image: record.image,
-      featured: record.featured,
-      deals: record.deals,
-      variant: record.variant,
-      img_select: record.img_select,
-      productCode: inputs.barcode,
-      productName: inputs.productName,
-      cancles: inputs.cancels,
-      returns: inputs.returns,
-      APMC: inputs.rmc,
-      HSN: inputs.hsn,
-      shipping: inputs.shipping,
-      mvc: record.mvc,
-      warrantys: inputs.warranty,
-      productColor: inputs.colours,
-      productScale: inputs.sizes,
-    },
-  };
+  return updateVerdict(record, REMAINING_DETAIL_FIELDS, {
+    productCode: inputs.barcode,
+    productName: inputs.productName,
+    cancles: inputs.cancels,
+    returns: inputs.returns,
+    APMC: inputs.rmc,
+    HSN: inputs.hsn,
+    shipping: inputs.shipping,
+    warrantys: inputs.warranty,
+    productColor: inputs.colours,
+    productScale: inputs.sizes,
+  });
 }

@@ -4,7 +4,7 @@ import { DEMO_VENDOR, SHOP_API_KEY } from '../../../server/config';
 import { dbhelper } from '../../api/dbhelper';
 import { ApiError, type Outcome } from '../../api/errors';
 import type { OtpModal } from '../../api/records/account';
-import { Constant } from '../../session/Constant';
+import { Constant, sessionValues } from '../../session/Constant';
 import { SettingKey } from '../../session/keys';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { tableRows } from '../../../server/testing';
@@ -19,11 +19,11 @@ import { valueOf } from '../../test/outcomes';
 const local = withLocalServers();
 
 function signedIn(): void {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = DEMO_VENDOR.mv_id;
-  Constant.type = DEMO_VENDOR.company;
-  Constant.isLogin = true;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.type = DEMO_VENDOR.company;
+  sessionValues.isLogin = true;
   local.device.settings.set(SettingKey.shop_id, '1');
   local.device.settings.set(SettingKey.isLogin, true);
 }
@@ -74,7 +74,7 @@ describe('the "Get Order" switch', () => {
       signedIn();
       await dbhelper.updateAny('order_status', stored);
       await local.shop.clearRequests();
-      Constant.order_status = memory;
+      sessionValues.order_status = memory;
       const drawer = openDrawer();
       expect(drawer.label()).toBe(first);
       await waitFor(() => expect(drawer.label()).toBe(then));
@@ -85,7 +85,7 @@ describe('the "Get Order" switch', () => {
 
   it('a failed record request leaves the switch as memory set it, with the error toast', async () => {
     signedIn();
-    Constant.order_status = '';
+    sessionValues.order_status = '';
     await local.shop.fault('/manage/api/mv_list/all', 'status500');
     const drawer = openDrawer();
     await waitFor(() =>
@@ -227,12 +227,12 @@ describe('the "Get Order" switch', () => {
     signedIn();
     const drawer = openDrawer();
     await shopRecordAnswered();
-    Constant.API_KEY = 'not-the-shop-key';
+    sessionValues.API_KEY = 'not-the-shop-key';
     fireEvent.click(drawer.toggle());
     await waitFor(() => expect(drawer.label()).toBe('Get Order is ON'));
     expect(Constant.order_status).toBe('on');
     expect(local.device.toasts).toEqual([{ message: 'Something went wrong.', style: 'error' }]);
-    Constant.API_KEY = SHOP_API_KEY;
+    sessionValues.API_KEY = SHOP_API_KEY;
     expect(await stored()).toEqual({ record: 'on', products: ['on'] });
   });
 });
@@ -304,8 +304,8 @@ describe('the two logouts', () => {
     signedIn();
     local.device.settings.set(SettingKey.name, DEMO_VENDOR.name);
     local.device.settings.set(SettingKey.email, 'asha@greenfarm.example');
-    Constant.name = DEMO_VENDOR.name;
-    Constant.image = DEMO_VENDOR.pp;
+    sessionValues.name = DEMO_VENDOR.name;
+    sessionValues.image = DEMO_VENDOR.pp;
   }
 
   it.each([

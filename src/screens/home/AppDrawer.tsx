@@ -26,7 +26,7 @@ import { platform } from '../../platform/registry';
 import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
 import { readStoredProfile } from '../../session/stored';
-import { useAlive, useOnce } from '../../ui/hooks';
+import { useAlive, useOneAtATime } from '../../ui/hooks';
 import { focusControl } from '../../ui/focus';
 import { messages } from '../../ui/messages';
 import type { OpenedScreen } from '../../ui/navigation';
@@ -37,7 +37,10 @@ import { screens } from '../registry';
 import { orderTaking } from './orderTaking';
 import { ServerText } from '../../ui/ServerText';
 
-/** The text handed to the share sheet by "Share app". */
+/**
+ * The text handed to the share sheet by "Share app".
+ * @internal
+ */
 export function shareText(): string {
   return (
     `Hi, Looking for best deals online? Download ${Constant.appname}` +
@@ -49,7 +52,7 @@ export function shareText(): string {
  * The "Get Order" switch: flips at once, then sends the vendor's record update and the update of
  * all the vendor's products one after the other without waiting; orderTaking settles the answers.
  */
-export function toggleSwitch(): void {
+function toggleSwitch(): void {
   orderTaking.tap();
 }
 
@@ -108,27 +111,27 @@ function useFocusKept(menuRef: React.RefObject<HTMLIonMenuElement | null>): void
 }
 
 /** The home frame's drawer: the main menu. Its state lives while it is open. */
-export function AppDrawer(props: DrawerProps) {
+export function AppDrawer({ contentId, menuId, menuRef, opener }: DrawerProps) {
   const [opened, setOpened] = useState(false);
   const closed = () => {
     setOpened(false);
     // A drawer closed by Escape, the back key or a swipe hands the focus back to its button.
     const now = focused();
-    if (!now || now === document.body || props.menuRef.current?.contains(now)) {
-      if (props.opener.current) focusControl(props.opener.current);
+    if (!now || now === document.body || menuRef.current?.contains(now)) {
+      if (opener.current) focusControl(opener.current);
     }
   };
   return (
     <IonMenu
-      ref={props.menuRef}
-      menuId={props.menuId}
-      contentId={props.contentId}
+      ref={menuRef}
+      menuId={menuId}
+      contentId={contentId}
       className="app-drawer"
       aria-label="Menu"
       onIonWillOpen={() => setOpened(true)}
       onIonDidClose={closed}
     >
-      <IonContent>{opened && <DrawerContents menuRef={props.menuRef} />}</IonContent>
+      <IonContent>{opened && <DrawerContents menuRef={menuRef} />}</IonContent>
     </IonMenu>
   );
 }
@@ -137,10 +140,31 @@ interface Item {
   text: string;
   icon: string;
   screen?: () => OpenedScreen;
-  action?: () => void;
+  /** Shares the app instead of opening a screen. */
+  share?: true;
 }
 
-/** What the open drawer shows; created afresh each time it opens. */
+/** The drawer's items, top to bottom; the screens' openers read the session when tapped. */
+const ITEMS: Item[] = [
+  { text: 'Dashboard', icon: home },
+  {
+    text: 'Profile Details',
+    icon: person,
+    screen: () => screens.open('DetailofSafe', { mv_id: Constant.user_id }),
+  },
+  { text: 'Change Password', icon: list, screen: () => screens.open('ForgetPass') },
+  { text: 'Products', icon: list, screen: () => screens.open('SearchScreen') },
+  { text: 'Manage Stock', icon: list, screen: () => screens.open('SearchStock') },
+  { text: 'Manage Order', icon: cart, screen: () => screens.open('TrackOrder') },
+  { text: 'Manage Slider', icon: image, screen: () => screens.open('AddManImg') },
+  { text: 'Shop QR Code', icon: qrCode, screen: () => screens.open('GenerateScreen') },
+  { text: 'Share app', icon: share, share: true },
+];
+
+/**
+ * What the open drawer shows; created afresh each time it opens.
+ * @internal
+ */
 export function DrawerContents({
   menuRef,
 }: {
@@ -185,38 +209,17 @@ export function DrawerContents({
 
   const close = () => menuRef.current?.close() ?? Promise.resolve(false);
   // A quick second tap while the drawer closes and the screen opens does nothing.
-  const goTo = useOnce(async (screen: () => OpenedScreen) => {
+  const goTo = useOneAtATime(async (screen: () => OpenedScreen) => {
     await close();
     await screen().shown;
   });
 
-  const items: Item[] = [
-    { text: 'Dashboard', icon: home },
-    {
-      text: 'Profile Details',
-      icon: person,
-      screen: () => screens.open('DetailofSafe', { mv_id: Constant.user_id }),
-    },
-    { text: 'Change Password', icon: list, screen: () => screens.open('ForgetPass') },
-    { text: 'Products', icon: list, screen: () => screens.open('SearchScreen') },
-    { text: 'Manage Stock', icon: list, screen: () => screens.open('SearchStock') },
-    { text: 'Manage Order', icon: cart, screen: () => screens.open('TrackOrder') },
-    { text: 'Manage Slider', icon: image, screen: () => screens.open('AddManImg') },
-    { text: 'Shop QR Code', icon: qrCode, screen: () => screens.open('GenerateScreen') },
-    {
-      text: 'Share app',
-      icon: share,
-      action: () => {
-        void close();
-        platform.share.shareText(shareText()).catch(() => undefined);
-      },
-    },
-  ];
-
   const tapItem = (item: Item) => {
     if (item.screen) void goTo(item.screen);
-    else if (item.action) item.action();
-    else void close();
+    else {
+      void close();
+      if (item.share) platform.share.shareText(shareText()).catch(() => undefined);
+    }
   };
 
   const logout = async () => {
@@ -238,7 +241,7 @@ export function DrawerContents({
         </IonToggle>
       </div>
       <IonList lines="none">
-        {items.map((item) => (
+        {ITEMS.map((item) => (
           <IonItem
             key={item.text}
             button

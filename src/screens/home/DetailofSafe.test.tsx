@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VENDOR, PENDING_VENDOR, SHOP_API_KEY } from '../../../server/config';
 import { seedFacts } from '../../../server/seed';
 import { dbhelper } from '../../api/dbhelper';
-import { Constant } from '../../session/Constant';
+import { Constant, sessionValues } from '../../session/Constant';
 import { withLocalServers } from '../../test/localServers';
 import { queryClient } from '../../ui/queryClient';
 import type { Slider1 } from '../../api/records/catalogue';
@@ -36,9 +36,9 @@ const answered = () =>
   });
 
 beforeEach(() => {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
   queryClient.clear();
 });
 
@@ -139,7 +139,7 @@ describe('the page', () => {
   });
 
   it('shows a logo uploaded in this run in place of the stored one', async () => {
-    Constant.shoplogo = 'http://127.0.0.1:1/manage/uploads/mv_list/fresh.png';
+    sessionValues.shoplogo = 'http://127.0.0.1:1/manage/uploads/mv_list/fresh.png';
     openPage();
     await loaded();
     expect(screen.getByAltText('Shop logo')).toHaveAttribute('src', Constant.shoplogo);

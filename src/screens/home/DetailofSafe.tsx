@@ -17,7 +17,7 @@ import { PageFrame } from '../../ui/PageFrame';
 import { serverState, useServerQuery } from '../../ui/serverState';
 import './home.css';
 
-export const NO_WHATSAPP = 'WhatsApp number is not avaliable';
+const NO_WHATSAPP = 'WhatsApp number is not avaliable';
 
 async function launch(url: string): Promise<void> {
   try {
@@ -42,7 +42,7 @@ const _launchMapsUrl = (latitude: number, longitude: number) =>
   launch(mapsAddress(latitude, longitude));
 
 /** The chat button: a number of two characters or more opens the chat, else the toast says why. */
-export function chatWith(shop: ListModel): void {
+function chatWith(shop: ListModel): void {
   const number = shop.whatsapp;
   if (number === undefined || number.length < 2) {
     messages.showPlain(NO_WHATSAPP);
@@ -52,7 +52,7 @@ export function chatWith(shop: ListModel): void {
 }
 
 /** The location button: both coordinates must be decimal numbers. */
-export function showOnMap(shop: ListModel): void {
+function showOnMap(shop: ListModel): void {
   const latitude = parseDecimal(shop.lat);
   const longitude = parseDecimal(shop.lng);
   if (latitude === undefined || longitude === undefined) return;

@@ -3,17 +3,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../../server/config';
 import { seedFacts } from '../../../server/seed';
 import type { DashBord } from '../../api/records/DashBord';
-import { Constant } from '../../session/Constant';
+import { Constant, sessionValues } from '../../session/Constant';
 import { withLocalServers } from '../../test/localServers';
 import { figuresOf, FirstScreen, NO_FIGURES } from './FirstScreen';
 
 const local = withLocalServers();
 
 function signedIn(): void {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = DEMO_VENDOR.mv_id;
-  Constant.type = DEMO_VENDOR.company;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.type = DEMO_VENDOR.company;
 }
 
 const value = (caption: string) =>
@@ -134,7 +134,7 @@ describe('the dashboard', () => {
     const view = render(<FirstScreen />);
     const logo = () => screen.getByText('Add logo').parentElement!.querySelector('img')!;
     expect(logo().getAttribute('src')).toBe('assets/images/logo.png');
-    Constant.shoplogo = 'http://127.0.0.1/manage/uploads/mv_list/new-logo.png';
+    sessionValues.shoplogo = 'http://127.0.0.1/manage/uploads/mv_list/new-logo.png';
     view.rerender(<FirstScreen />);
     expect(logo().getAttribute('src')).toBe(Constant.shoplogo);
   });

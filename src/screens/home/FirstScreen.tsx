@@ -2,7 +2,7 @@ import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@i
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { DashBord } from '../../api/records/DashBord';
 import { Constant } from '../../session/Constant';
-import { useOnce } from '../../ui/hooks';
+import { useOneAtATime } from '../../ui/hooks';
 import { waitingText } from '../../ui/newOrdersText';
 import { NewOrdersUnchecked } from '../../ui/newOrdersUnchecked';
 import { orderAlerts, useNewOrders } from '../../ui/orderAlerts';
@@ -18,9 +18,13 @@ export interface Figures {
   reviews: string;
 }
 
+/** @internal */
 export const NO_FIGURES: Figures = { today: '0', month: '0', products: '0', reviews: '0' };
 
-/** The figures after a statistics answer; a figure the answer lacks keeps its text. */
+/**
+ * The figures after a statistics answer; a figure the answer lacks keeps its text.
+ * @internal
+ */
 export function figuresOf(answer: DashBord, before: Figures): Figures {
   return {
     today: answer.today ?? before.today,
@@ -31,7 +35,7 @@ export function figuresOf(answer: DashBord, before: Figures): Figures {
 }
 
 /** A figure that could not be loaded: a dash to see, words for a screen reader. */
-export const UNAVAILABLE = '—';
+const UNAVAILABLE = '—';
 
 function FigureCard({
   caption,
@@ -136,7 +140,7 @@ export function FirstScreen() {
   }, [settled]);
 
   // A quick second tap while a screen is opening does not open it twice.
-  const openOnce = useOnce(async (open: () => OpenedScreen) => {
+  const openOnce = useOneAtATime(async (open: () => OpenedScreen) => {
     await open().shown;
   });
   const logo = Constant.shoplogo === ' ' ? 'assets/images/logo.png' : Constant.shoplogo;

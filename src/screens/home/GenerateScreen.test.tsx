@@ -2,16 +2,16 @@ import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../../server/config';
 import { dbhelper } from '../../api/dbhelper';
-import { Constant } from '../../session/Constant';
+import { sessionValues } from '../../session/Constant';
 import { withLocalServers } from '../../test/localServers';
 import { GenerateScreen, qrCodeSvg } from './GenerateScreen';
 
 const local = withLocalServers();
 
 function signedIn(): void {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
 }
 
 function openScreen() {
@@ -81,7 +81,7 @@ describe('the shop QR code', () => {
   });
 
   it('no shop record: the bare id and a blank company line', async () => {
-    Constant.user_id = '424242';
+    sessionValues.user_id = '424242';
     const qr = openScreen();
     await asked();
     await waitFor(() => expect(qr.drawn()).not.toBeNull());

@@ -7,12 +7,15 @@ import { serverState, useServerQuery } from '../../ui/serverState';
 import './home.css';
 
 /** What the code encodes once the shop records are known: "id,company", nothing trimmed. */
-export function qrTextOf(userId: string, records: readonly ListModel[]): string {
+function qrTextOf(userId: string, records: readonly ListModel[]): string {
   const first = records[0];
   return first ? `${userId},${first.company ?? ''}` : userId;
 }
 
-/** The code as SVG: the smallest version that holds the text, level L, dark on transparent. */
+/**
+ * The code as SVG: the smallest version that holds the text, level L, dark on transparent.
+ * @internal
+ */
 export function qrCodeSvg(text: string): Promise<string> {
   return QRCode.toString(text, {
     type: 'svg',
@@ -22,7 +25,7 @@ export function qrCodeSvg(text: string): Promise<string> {
   });
 }
 
-export const NOT_MADE = 'The QR code could not be made: the shop name is too long for a code.';
+const NOT_MADE = 'The QR code could not be made: the shop name is too long for a code.';
 
 function QrCode({ text }: { text: string }) {
   const [svg, setSvg] = useState<{ text: string; svg?: string }>();
@@ -60,8 +63,7 @@ function QrCode({ text }: { text: string }) {
   );
 }
 
-export const NOT_LOADED =
-  'The shop name could not be loaded; the code holds the vendor number only.';
+const NOT_LOADED = 'The shop name could not be loaded; the code holds the vendor number only.';
 
 /** The shop's QR code for customers to scan, with the company name below it. */
 export function GenerateScreen() {

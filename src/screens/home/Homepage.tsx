@@ -5,7 +5,7 @@ import { platform } from '../../platform/registry';
 import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
 import { storedShopId } from '../../session/stored';
-import { useOnce } from '../../ui/hooks';
+import { useOneAtATime } from '../../ui/hooks';
 import { useBackHandler } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { AppDrawer } from './AppDrawer';
@@ -52,7 +52,7 @@ export function Homepage() {
     setAsking((shown) => !shown);
   });
 
-  const logout = useOnce(async () => {
+  const logout = useOneAtATime(async () => {
     session.signedOutFromFrame();
     await screens.open('SignInPage').shown;
   });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiError, type Outcome } from '../../api/errors';
 import type { OtpModal } from '../../api/records/account';
 import type { ListModel } from '../../api/records/orders';
-import { Constant } from '../../session/Constant';
+import { Constant, sessionValues } from '../../session/Constant';
 import { resetConstant } from '../../test/session';
 import { mismatch, OrderTaking, UNCHECKED, type OrderTakingServer } from './orderTaking';
 
@@ -327,7 +327,7 @@ describe('where the switch starts when the drawer opens', () => {
     ['off', false, ''],
   ])('from memory: order_status %j → ON %s, kept as %j', (stored, on, kept) => {
     const { taking } = switchOn({});
-    Constant.order_status = stored;
+    sessionValues.order_status = stored;
     taking.fromMemory();
     expect(taking.isOn()).toBe(on);
     expect(Constant.order_status).toBe(kept);
@@ -350,7 +350,7 @@ describe('where the switch starts when the drawer opens', () => {
   it('taps still being settled keep their state through a reopening and a late record', async () => {
     const { taking, remote } = switchOn({});
     taking.tap();
-    Constant.order_status = 'on';
+    sessionValues.order_status = 'on';
     taking.fromMemory();
     taking.fromServer(true, taking.tapsMade());
     expect(taking.isOn()).toBe(false);

@@ -1,10 +1,10 @@
 import { dbhelper } from '../../api/dbhelper';
-import { GENERIC_MESSAGE, messageFor, type ApiError, type Outcome } from '../../api/errors';
+import type { ApiError, Outcome } from '../../api/errors';
 import type { OtpModal } from '../../api/records/account';
 import type { ListModel } from '../../api/records/orders';
 import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
-import { messages } from '../../ui/messages';
+import { GENERIC_MESSAGE, messageFor, messages } from '../../ui/messages';
 
 // The order-taking switch of this run of the app. Whether the shop takes orders is held twice at
 // the server: in the vendor's record and on every one of the vendor's products. A tap flips the
@@ -30,7 +30,10 @@ interface Write {
   verdict?: Verdict;
 }
 
-/** What the switch needs of the server; the real one is `serverSide` below. */
+/**
+ * What the switch needs of the server; the real one is `serverSide` below.
+ * @internal
+ */
 export interface OrderTakingServer {
   /** The vendor's record's "order_status". */
   setRecord(value: string): Promise<Outcome<OtpModal>>;
@@ -39,20 +42,27 @@ export interface OrderTakingServer {
   readRecord(): Promise<Outcome<ListModel[]>>;
 }
 
-/** What the switch tells the vendor. */
+/**
+ * What the switch tells the vendor.
+ * @internal
+ */
 export interface OrderTakingVoice {
   /** A tap's own update answered: its success message, if any. */
   announce(outcome: Outcome<OtpModal>): void;
   error(message: string): void;
 }
 
-/** The record holds `on` and the products could not be brought to match it. */
+/**
+ * The record holds `on` and the products could not be brought to match it.
+ * @internal
+ */
 export function mismatch(on: boolean, offline: boolean): string {
   return (
     `Get Order is ${on ? 'ON' : 'OFF'} for your shop, but its products could not be updated to ` +
     `match. ${offline ? 'Please check your internet connection and try again.' : 'Please try again.'}`
   );
 }
+/** @internal */
 export const UNCHECKED =
   'Whether Get Order is ON or OFF could not be checked. ' +
   'Please check your internet connection and open the menu again.';
@@ -71,6 +81,7 @@ function verdictOf(outcome: Outcome<OtpModal>): Verdict {
 
 const valueOf = (on: boolean) => (on ? 'on' : '');
 
+/** @internal */
 export class OrderTaking {
   /** What the switch shows. */
   private shown: boolean;

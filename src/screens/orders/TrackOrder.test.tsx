@@ -2,15 +2,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../../server/config';
 import { dbhelper } from '../../api/dbhelper';
-import { Constant } from '../../session/Constant';
+import { sessionValues } from '../../session/Constant';
 import { withLocalServers } from '../../test/localServers';
 import { TrackOrder } from './TrackOrder';
 
 const local = withLocalServers();
 
 beforeEach(() => {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
   local.device.settings.set('shop_id', '1');
 });
 

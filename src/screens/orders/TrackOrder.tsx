@@ -32,7 +32,7 @@ import './orders.css';
 
 export type StatusFilter = 'Pending' | 'Accepted' | 'all';
 
-export const ORDER_TABS: readonly { label: string; filter: StatusFilter }[] = [
+const ORDER_TABS: readonly { label: string; filter: StatusFilter }[] = [
   { label: 'New Orders', filter: 'Pending' },
   { label: 'OnGoing Orders', filter: 'Accepted' },
   { label: 'Past Orders', filter: 'all' },

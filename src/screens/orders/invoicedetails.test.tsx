@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SHOP_API_KEY } from '../../../server/config';
 import { dbhelper } from '../../api/dbhelper';
 import type { InvoiceInvoice, TrackInvoice } from '../../api/records/orders';
-import { Constant } from '../../session/Constant';
+import { Constant, sessionValues } from '../../session/Constant';
 import { withLocalServers } from '../../test/localServers';
 import { FIGURES_UNAVAILABLE, invoicedetails as InvoiceDetails } from './invoicedetails';
 
 const local = withLocalServers();
 
 beforeEach(() => {
-  Constant.API_KEY = SHOP_API_KEY;
+  sessionValues.API_KEY = SHOP_API_KEY;
   local.device.settings.set('shop_id', '1');
 });
 

@@ -17,7 +17,7 @@ import './orders.css';
 import { ServerText } from '../../ui/ServerText';
 
 /** The statuses a vendor can move an order to, in the drop-down's order. */
-export const STATUS_CHOICES = [
+const STATUS_CHOICES = [
   'Accepted',
   'Packed',
   'Shipped',
@@ -33,6 +33,7 @@ const NO_POSITION = '0.0000000';
 
 const ZERO: PriceFigures = { amount: 0, discount: 0, cgst: 0, sgst: 0, net: 0, total: 0 };
 
+/** @internal */
 export const FIGURES_UNAVAILABLE =
   'A price of this order is missing or not a number, so these figures cannot be worked out.';
 

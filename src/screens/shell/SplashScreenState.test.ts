@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../../server/config';
 import { config } from '../../config';
-import { Constant } from '../../session/Constant';
+import { Constant, sessionValues } from '../../session/Constant';
 import { withLocalServers } from '../../test/localServers';
 import { SplashScreenState, type SplashView } from './SplashScreenState';
 
@@ -36,7 +36,7 @@ afterEach(() => {
 describe('the first start', () => {
   it('looks the shop up, keeps what it learnt in order, then opens the sign-in page', async () => {
     const { state, seen } = splash();
-    Constant.url = '';
+    sessionValues.url = '';
     await state.checkLogin();
     await settled();
     expect(seen).toEqual(['sign-in']);

@@ -7,7 +7,7 @@ import { AppConstant } from '../../ui/AppConstant';
 import { messages } from '../../ui/messages';
 import { connection } from '../../ui/offline';
 
-export const SPLASH_MS = 3000;
+const SPLASH_MS = 3000;
 
 /** What the splash screen's decisions lead to. */
 export interface SplashView {

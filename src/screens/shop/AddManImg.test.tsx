@@ -6,7 +6,7 @@ import { makePng } from '../../../server/png';
 import { seedFacts } from '../../../server/seed';
 import { dbhelper } from '../../api/dbhelper';
 import type { Slider1 } from '../../api/records/catalogue';
-import { Constant } from '../../session/Constant';
+import { Constant, sessionValues } from '../../session/Constant';
 import { SettingKey } from '../../session/keys';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { valueOf } from '../../test/outcomes';
@@ -53,9 +53,9 @@ describe('the slider pictures screen', () => {
   const facts = seedFacts();
 
   beforeEach(() => {
-    Constant.API_KEY = SHOP_API_KEY;
-    Constant.Shop_id = '1';
-    Constant.user_id = DEMO_VENDOR.mv_id;
+    sessionValues.API_KEY = SHOP_API_KEY;
+    sessionValues.Shop_id = '1';
+    sessionValues.user_id = DEMO_VENDOR.mv_id;
     local.device.settings.set(SettingKey.shop_id, '1');
   });
 

@@ -13,6 +13,7 @@ import { AppConstant } from '../../ui/AppConstant';
 import { ConfirmDelete } from '../../ui/ConfirmDelete';
 import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
+import { showUploadFailure } from '../../ui/pictureMessages';
 import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
 import { StillWaiting } from '../../ui/StillWaiting';
 import { deleteFailed, useStillWaiting, writeOutcome } from '../../ui/writes';
@@ -21,19 +22,21 @@ import { UploadProgress, useUploadProgress, type UploadHandle } from '../../ui/U
 import { PictureCircle, pickPicture } from './PictureCircle';
 import './shop.css';
 
+/** @internal */
 export const PICK_FIRST = 'Pick a picture first: tap the circle above.';
-export const SLIDE_ADDED = 'The picture was added to the slider.';
+const SLIDE_ADDED = 'The picture was added to the slider.';
+/** @internal */
 export const NOT_IN_SLIDER =
   'The picture was uploaded, but it is not in the slider. Please try again later.';
-export const SLIDES_NOT_LOADED = 'The slider pictures could not be loaded.';
-export const SLIDE_NOT_ADDED = 'The picture was not added. You can send it again.';
-export const SLIDE_UNCHECKED =
+const SLIDES_NOT_LOADED = 'The slider pictures could not be loaded.';
+const SLIDE_NOT_ADDED = 'The picture was not added. You can send it again.';
+const SLIDE_UNCHECKED =
   'No answer came: the picture may have been added. Please check your internet connection and tap "APP SLIDER" again to look once more.';
-export const REFUSED_TOO_LARGE = 'The server refused this picture as too large.';
 
 /**
  * Whether the reloaded list shows the slide just uploaded: a slide that was not there before,
  * or one whose picture is the address the upload answered with.
+ * @internal
  */
 export function slideListed(
   answer: Partial<Pick<U_updateModal, 'img'>>,
@@ -149,12 +152,7 @@ export function AddManImg() {
             return;
           }
           if (outcome.kind === 'refused') {
-            const { error } = outcome;
-            if (error.kind === 'http' && error.status === 413) {
-              messages._showLongToast(REFUSED_TOO_LARGE);
-            } else {
-              messages.showFailure(error);
-            }
+            showUploadFailure(outcome.error);
             return;
           }
           if (outcome.kind === 'unknown') {

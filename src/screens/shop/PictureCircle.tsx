@@ -4,17 +4,8 @@ import { useState } from 'react';
 import { MAX_PICTURE_BYTES, MAX_PICTURE_SENT_LENGTH } from '../../api/pictures';
 import { platform } from '../../platform/registry';
 import type { PickedImage } from '../../platform/types';
-import { NOT_A_PICTURE, PICTURE_LIMIT_TEXT, TOO_LARGE_TO_SEND } from '../../ui/pictureRefusals';
-import { sizeText } from '../../ui/UploadProgress';
-
-export const NOT_READ = 'The picture could not be read.';
-
-export function tooLargeText(size: number): string {
-  return (
-    `This picture is ${sizeText(size)}: pictures of up to ` +
-    `${PICTURE_LIMIT_TEXT} can be uploaded.`
-  );
-}
+import { NOT_READ, tooLargeText } from '../../ui/pictureMessages';
+import { NOT_A_PICTURE, TOO_LARGE_TO_SEND } from '../../ui/pictureRefusals';
 
 /** A pick as the screen takes it: a picture, nothing (a cancel), or why there is none. */
 export type Pick = { image: PickedImage } | { refused: string } | undefined;

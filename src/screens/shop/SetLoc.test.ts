@@ -3,7 +3,7 @@ import { DEMO_VENDOR, SHOP_API_KEY } from '../../../server/config';
 import { dbhelper } from '../../api/dbhelper';
 import type { ListModel } from '../../api/records/orders';
 import { TransportError } from '../../platform/types';
-import { Constant } from '../../session/Constant';
+import { sessionValues } from '../../session/Constant';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { savePosition, saveMessage, storedPositionOf, type PositionSave } from './SetLoc';
 
@@ -51,9 +51,9 @@ describe('saving a position', () => {
   const seeded = { lat: '12.9352', lng: '77.6245' };
 
   beforeEach(() => {
-    Constant.API_KEY = SHOP_API_KEY;
-    Constant.Shop_id = '1';
-    Constant.user_id = DEMO_VENDOR.mv_id;
+    sessionValues.API_KEY = SHOP_API_KEY;
+    sessionValues.Shop_id = '1';
+    sessionValues.user_id = DEMO_VENDOR.mv_id;
   });
 
   const stored = async () => {

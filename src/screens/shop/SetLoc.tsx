@@ -26,15 +26,15 @@ import { normalPosition, positionTitle } from './coordinates';
 import { mapTiles } from './mapTiles';
 import './shop.css';
 
-export const NO_POSITION =
+const NO_POSITION =
   'Your current position is not available. Drag the marker onto your shop, or tap the map ' +
   'where it is, then press Save.';
-export const PLACE_FIRST = 'Place the marker on your shop first.';
-export const NO_TILES =
+const PLACE_FIRST = 'Place the marker on your shop first.';
+const NO_TILES =
   'This version of the app has no map pictures: the marker can still be placed and saved.';
-export const POSITION_SAVED = 'Location saved';
-export const NOT_SAVED = 'The location was not saved.';
-export const HALF_SAVED =
+const POSITION_SAVED = 'Location saved';
+const NOT_SAVED = 'The location was not saved.';
+const HALF_SAVED =
   'The location was only partly saved: your shop’s position is not right. Please save again.';
 
 const TRY_AGAIN = 'Please try again.';
@@ -62,7 +62,10 @@ export interface StoredPosition {
   lng?: string;
 }
 
-/** The stored position as numbers, when both halves read as decimal numbers. */
+/**
+ * The stored position as numbers, when both halves read as decimal numbers.
+ * @internal
+ */
 export function storedPositionOf(record: ListModel | undefined): Position | undefined {
   const latitude = parseDecimal(record?.lat);
   const longitude = parseDecimal(record?.lng);
@@ -77,6 +80,7 @@ export type PositionSave =
  * Saves a position as its two field updates, sent at once, each the shortest decimal text of
  * its half. When only one lands, the stored position would be half old, half new: the half that
  * landed is put back as it was stored, or, when that is not known, the other is sent once more.
+ * @internal
  */
 export async function savePosition(
   chosen: Position,
@@ -131,7 +135,10 @@ function errorOf(outcome: Outcome<OtpModal>): ApiError {
   return outcome.ok ? new ApiError('http', 'Not updated', 200) : outcome.error;
 }
 
-/** What the vendor reads after a save. */
+/**
+ * What the vendor reads after a save.
+ * @internal
+ */
 export function saveMessage(result: PositionSave): { text: string; error: boolean } {
   if (result.saved) {
     return { text: result.message || POSITION_SAVED, error: false };

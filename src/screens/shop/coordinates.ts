@@ -5,11 +5,15 @@ import type { Position } from '../../platform/types';
 // the longitude brought into [-180, 180), so that a marker dragged across a copy of the world
 // still names a place on the one world the server knows.
 
+/** @internal */
 export function normalLatitude(latitude: number): number {
   return Math.min(90, Math.max(-90, latitude));
 }
 
-/** A longitude already in range is kept as it is: adding and taking away 180 would blur it. */
+/**
+ * A longitude already in range is kept as it is: adding and taking away 180 would blur it.
+ * @internal
+ */
 export function normalLongitude(longitude: number): number {
   if (longitude >= -180 && longitude < 180) return longitude;
   const turned = (longitude + 180) % 360;

@@ -5,7 +5,7 @@ import { DEMO_VENDOR, SHOP_API_KEY } from '../../../server/config';
 import { makePng } from '../../../server/png';
 import { accountCalls } from '../../api/account';
 import { ApiError } from '../../api/errors';
-import { Constant } from '../../session/Constant';
+import { Constant, sessionValues } from '../../session/Constant';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { valueOf } from '../../test/outcomes';
 import { editlogo as EditLogo, uploadMessage } from './editlogo';
@@ -18,10 +18,10 @@ const pngFile = () => new Blob([new Uint8Array(PNG)], { type: 'image/png' });
 const PICKED = `data:image/png;base64,${PNG.toString('base64')}`;
 
 beforeEach(async () => {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
-  Constant.user_id = DEMO_VENDOR.mv_id;
-  Constant.shoppp = 'as-stored.png';
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
+  sessionValues.user_id = DEMO_VENDOR.mv_id;
+  sessionValues.shoppp = 'as-stored.png';
   // The platform server changes the logo of the vendor who signed in last.
   await valueOf(accountCalls.login('platform', '1', DEMO_VENDOR.username, DEMO_VENDOR.password));
 });
@@ -124,7 +124,7 @@ describe('the logo editor', () => {
   });
 
   it('an answer that names no picture keeps the logo shown until now', async () => {
-    Constant.shoplogo = 'http://127.0.0.1/manage/uploads/mv_list/earlier.png';
+    sessionValues.shoplogo = 'http://127.0.0.1/manage/uploads/mv_list/earlier.png';
     // The answer as a server would send it without the new picture's address.
     const http = local.device.services.http;
     const send = http.send.bind(http);

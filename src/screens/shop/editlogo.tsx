@@ -1,36 +1,38 @@
 import { useEffect, useState } from 'react';
-import { ApiError, messageFor } from '../../api/errors';
+import { ApiError } from '../../api/errors';
 import { pictureAddress } from '../../api/pictureAddress';
 import type { U_updateModal } from '../../api/records/U_updateModal';
 import { uploadLogo } from '../../api/shop';
 import type { PickedImage } from '../../platform/types';
 import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
+import { GENERIC_MESSAGE, messageFor } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
+import { REFUSED_TOO_LARGE, refusedAsTooLarge } from '../../ui/pictureMessages';
 import { useServerMutation, useServerQuery } from '../../ui/serverState';
 import { shopState } from '../../ui/shopState';
 import { STILL_WAITING_MESSAGE, useStillWaiting, writeOutcome } from '../../ui/writes';
 import { PictureCircle, pickPicture } from './PictureCircle';
 import './shop.css';
 
-export const LOGO_UPDATED = 'Logo updated';
-export const LOGO_UNCHECKED =
+const LOGO_UPDATED = 'Logo updated';
+const LOGO_UNCHECKED =
   'No answer came: the logo may have changed. Please check your internet connection.';
-export const REFUSED_TOO_LARGE = 'The server refused this picture as too large.';
 
 /** How long the message bar stays, as a phone's message bar does. */
 const BAR_MS = 4000;
 
-/** The message bar's text for a finished upload. */
+/**
+ * The message bar's text for a finished upload.
+ * @internal
+ */
 export function uploadMessage(
   outcome: { answer: Pick<U_updateModal, 'message'> } | { error: unknown },
 ): string {
   if ('answer' in outcome) return outcome.answer.message ?? LOGO_UPDATED;
   const { error } = outcome;
-  if (error instanceof ApiError && error.kind === 'http' && error.status === 413) {
-    return `The logo was not uploaded. ${REFUSED_TOO_LARGE}`;
-  }
-  const reason = error instanceof ApiError ? messageFor(error) : 'Something went wrong.';
+  if (refusedAsTooLarge(error)) return `The logo was not uploaded. ${REFUSED_TOO_LARGE}`;
+  const reason = error instanceof ApiError ? messageFor(error) : GENERIC_MESSAGE;
   return `The logo was not uploaded. ${reason}`;
 }
 

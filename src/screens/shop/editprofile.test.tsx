@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../../server/config';
 import { dbhelper } from '../../api/dbhelper';
 import type { ListModel } from '../../api/records/orders';
-import { Constant } from '../../session/Constant';
+import { Constant, sessionValues } from '../../session/Constant';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { navigation } from '../../ui/navigation';
 import {
@@ -88,9 +88,9 @@ describe('the profile editor', () => {
   let sentFields: string[];
 
   beforeEach(() => {
-    Constant.API_KEY = SHOP_API_KEY;
-    Constant.Shop_id = '1';
-    Constant.user_id = DEMO_VENDOR.mv_id;
+    sessionValues.API_KEY = SHOP_API_KEY;
+    sessionValues.Shop_id = '1';
+    sessionValues.user_id = DEMO_VENDOR.mv_id;
     sentFields = [];
     const http = local.device.services.http;
     const send = http.send.bind(http);
@@ -148,7 +148,7 @@ describe('the profile editor', () => {
   };
 
   it('fills the eleven inputs from the record and saves them as eleven updates, one message', async () => {
-    Constant.shoppp = '';
+    sessionValues.shoppp = '';
     render(<EditProfile mv_id={DEMO_VENDOR.mv_id} />);
     await filledFromRecord();
     expect(Constant.shoppp).toBe(DEMO_VENDOR.pp);

@@ -17,7 +17,7 @@ import { failedWrite, useStillWaiting } from '../../ui/writes';
 import './shop.css';
 
 /** The fields of the vendor record the form edits, in the order they are saved. */
-export const PROFILE_FIELDS = [
+const PROFILE_FIELDS = [
   'name',
   'company',
   'mobile',
@@ -31,7 +31,9 @@ export const PROFILE_FIELDS = [
   'about',
 ] as const;
 
+/** @internal */
 export type ProfileField = (typeof PROFILE_FIELDS)[number];
+/** @internal */
 export type ProfileInputs = Record<ProfileField, string>;
 
 interface InputLook {
@@ -91,14 +93,15 @@ const FIELD_NAMES: Record<ProfileField, string> = {
   about: 'About',
 };
 
-export const SHORT_ADDRESS = 'Please add the address';
-export const PROFILE_SAVED = 'Profile details saved';
-export const NOT_LOADED = 'Your shop details could not be loaded.';
-export const NO_RECORD = 'No shop details were found for your account.';
+const SHORT_ADDRESS = 'Please add the address';
+const PROFILE_SAVED = 'Profile details saved';
+const NOT_LOADED = 'Your shop details could not be loaded.';
+const NO_RECORD = 'No shop details were found for your account.';
 
 /**
  * What the inputs show: the vendor's own text where the vendor has typed, else the record's
  * value. A record that arrives late never overwrites what was typed.
+ * @internal
  */
 export function profileInputs(
   record: ListModel | undefined,
@@ -109,7 +112,10 @@ export function profileInputs(
   return inputs;
 }
 
-/** The message under each input that holds no characters at all; the boxes never fail. */
+/**
+ * The message under each input that holds no characters at all; the boxes never fail.
+ * @internal
+ */
 export function emptyInputMessages(inputs: ProfileInputs): Partial<Record<ProfileField, string>> {
   const found: Partial<Record<ProfileField, string>> = {};
   for (const field of PROFILE_FIELDS) {
@@ -119,12 +125,15 @@ export function emptyInputMessages(inputs: ProfileInputs): Partial<Record<Profil
   return found;
 }
 
-/** An address of 5 characters or fewer is not taken. */
+/**
+ * An address of 5 characters or fewer is not taken.
+ * @internal
+ */
 export function addressTooShort(address: string): boolean {
   return address.length <= 5;
 }
 
-export interface ProfileSave {
+interface ProfileSave {
   /** The fields the server did not report saved, in the order they were sent. */
   failed: ProfileField[];
   /** Whether a failure was the connection's. */
@@ -138,7 +147,7 @@ export interface ProfileSave {
  * whose answer was lost or unreadable may have been saved all the same: the record is read again
  * and such a field counts as saved when it holds what was sent.
  */
-export async function saveProfile(inputs: ProfileInputs): Promise<ProfileSave> {
+async function saveProfile(inputs: ProfileInputs): Promise<ProfileSave> {
   const outcomes = await Promise.all(
     PROFILE_FIELDS.map((field) => dbhelper.update(field, inputs[field])),
   );
@@ -174,7 +183,10 @@ function outcomeOffline(outcome: Outcome<OtpModal>): boolean {
   return !outcome.ok && outcome.error.kind === 'network';
 }
 
-/** The message naming the inputs that were not saved. */
+/**
+ * The message naming the inputs that were not saved.
+ * @internal
+ */
 export function notSavedText(failed: readonly ProfileField[], offline: boolean): string {
   const names = failed.map((field) => FIELD_NAMES[field]).join(', ');
   const next = offline ? 'Please check your internet connection.' : 'Please save again.';

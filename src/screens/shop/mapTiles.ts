@@ -16,6 +16,7 @@ const CREDITS: [host: RegExp, credit: string][] = [
  * The credit shown on the map for a tile address: a known provider's own wording, else the
  * name of the host the tiles come from. Plain text: a link would take the app's own web view
  * away from the app.
+ * @internal
  */
 export function tileCredit(tilesUrl: string): string {
   let host: string;
@@ -32,6 +33,7 @@ export function tileCredit(tilesUrl: string): string {
 /**
  * The tile address template with its placeholders as written: an address resolved against the
  * page comes back with "{z}" written "%7Bz%7D", which the map would ask for as it stands.
+ * @internal
  */
 export function tileTemplate(address: string): string {
   return address.replace(/%7B([a-z]+)%7D/gi, '{$1}');

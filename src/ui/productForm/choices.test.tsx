@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SHOP_API_KEY } from '../../../server/config';
-import { Constant } from '../../session/Constant';
+import { sessionValues } from '../../session/Constant';
 import { withLocalServers } from '../../test/localServers';
 import { addFormPath } from './categoryPath';
 import { ALL_CITIES, useCategoryCascade, useCityChoice } from './choices';
@@ -13,8 +13,8 @@ const local = withLocalServers();
 const CATEGORIES = '/manage/api/p_category/all/';
 
 beforeEach(() => {
-  Constant.API_KEY = SHOP_API_KEY;
-  Constant.Shop_id = '1';
+  sessionValues.API_KEY = SHOP_API_KEY;
+  sessionValues.Shop_id = '1';
   local.device.settings.set('shop_id', '1');
 });
 

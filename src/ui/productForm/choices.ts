@@ -10,6 +10,7 @@ import type { ChosenPath } from './categoryPath';
 // identifier through the name→identifier table of its own level, where the last record of a
 // name wins.
 
+/** @internal */
 export const ALL_CITIES = 'All Cities';
 
 interface Entry {
@@ -54,7 +55,7 @@ const categoryEntries = (records: readonly Categary[] | undefined) =>
   );
 
 /** One picker as a form draws it. */
-export interface PickerLevel {
+interface PickerLevel {
   names: string[];
   chosen: string | undefined;
   shown: boolean;

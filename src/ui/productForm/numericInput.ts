@@ -6,10 +6,11 @@
 
 export type NumericKind = 'digits' | 'decimal';
 
-export const NUMERIC_MAX_LENGTH = 10;
+const NUMERIC_MAX_LENGTH = 10;
 
 export type NumericEdit = { ok: true; text: string } | { ok: false; reason: string };
 
+/** @internal */
 export const NUMERIC_REASONS = {
   tooLong: `At most ${NUMERIC_MAX_LENGTH} characters`,
   negative: 'A negative number cannot be entered here',

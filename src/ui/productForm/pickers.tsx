@@ -96,7 +96,7 @@ export function PlainPicker(props: PickerProps) {
 }
 
 /** Names that contain the search text, ignoring case and blanks around it. */
-export function matchingNames(names: readonly string[], search: string): string[] {
+function matchingNames(names: readonly string[], search: string): string[] {
   const wanted = search.trim().toLocaleLowerCase();
   if (wanted === '') return [...names];
   return names.filter((name) => name.toLocaleLowerCase().includes(wanted));

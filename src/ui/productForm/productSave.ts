@@ -11,7 +11,10 @@ export type ProductUpdateFields = Readonly<Record<string, string | undefined>>;
 
 const RECORD_NAME: Readonly<Record<string, keyof Products>> = { cancles: 'cancels' };
 
-/** What the update sent, under the record's own names; fields without a value are left out. */
+/**
+ * What the update sent, under the record's own names; fields without a value are left out.
+ * @internal
+ */
 export function savedRecordOf(update: ProductUpdateFields): Partial<Products> {
   const saved: Partial<Record<string, string>> = {};
   for (const [key, value] of Object.entries(update)) {
@@ -20,7 +23,10 @@ export function savedRecordOf(update: ProductUpdateFields): Partial<Products> {
   return saved as Partial<Products>;
 }
 
-/** The fields sent whose value the record does not hold (a field it lacks holds ""). */
+/**
+ * The fields sent whose value the record does not hold (a field it lacks holds "").
+ * @internal
+ */
 export function unsavedFields(update: ProductUpdateFields, record: Products): string[] {
   const held = record as Readonly<Record<string, string | undefined>>;
   return Object.entries(savedRecordOf(update))

@@ -5,8 +5,8 @@ import { messages } from '../messages';
 import { readBackUpdate, rememberSaved, type ProductUpdateFields } from './productSave';
 import { useFormSend } from './useFormSend';
 
-export const NOT_SAVED_MESSAGE = 'The changes were not saved.';
-export const UNCHECKED_SAVE_MESSAGE =
+const NOT_SAVED_MESSAGE = 'The changes were not saved.';
+const UNCHECKED_SAVE_MESSAGE =
   'No answer came: the changes may have been saved. Please check your internet connection.';
 
 /**

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { fake } from '../test/support';
-import { forTests } from './rules';
+import { checkedRule, forTests } from './rules';
 
 it('uses what only tests use', () => {
-  expect([fake, forTests]).toHaveLength(2);
+  expect([fake, forTests, checkedRule()]).toHaveLength(3);
 });

@@ -1,7 +1,8 @@
-import type { StockUpdate } from '../../api/productForms';
+import { STOCK_UPDATE_FIELDS, type StockUpdate } from '../../api/productUpdate';
 import type { Products } from '../../api/records/catalogue';
 import { sellPriceText } from '../../lib/discount';
 import { stockFormPath, type ChosenPath, type PathFields } from '../../ui/productForm/categoryPath';
+import { updateVerdict } from '../../ui/productForm/updateVerdict';
 import { emptyInputMessages, percentMessages } from '../../ui/productForm/validation';
 
 // The stock-and-prices form's rules: its inputs filled from the product's record, and what "Save"
@@ -62,34 +63,6 @@ const EMPTY_MESSAGES: Partial<Record<StockInput, string>> = {
 export const STOCK_NO_CATEGORY_MESSAGE = 'Please  selectcategory ';
 export const STOCK_NO_CITY_MESSAGE = 'Please select a city';
 
-/** The record's fields that the update sends back as they are, with the words the vendor reads. */
-const KEPT_FIELDS = [
-  ['product_is', 'identifier'],
-  ['productName', 'name'],
-  ['productDescription', 'description'],
-  ['stock', 'stock flag'],
-  ['image', 'image'],
-  ['featured', 'featured flag'],
-  ['deals', 'deals flag'],
-  ['variant', 'variant flag'],
-  ['img_select', 'picture choice'],
-  ['cancels', 'cancellation terms'],
-  ['returns', 'return terms'],
-  ['warrantys', 'warranty'],
-  ['productScale', 'sizes'],
-] as const satisfies readonly (readonly [keyof Products, string])[];
-
-/** What is said when record fields the update sends back are missing; undefined when none is. */
-export function missingRecordMessage(record: Products): string | undefined {
-  const missing = KEPT_FIELDS.filter(([key]) => record[key] === undefined).map(
-    ([, words]) => words,
-  );
-  if (missing.length === 0) return undefined;
-  const last = missing.pop();
-  const list = missing.length === 0 ? last : `${missing.join(', ')} or ${last}`;
-  return `This product cannot be saved: the shop sent no ${list} for it.`;
-}
-
 /**
  * The category fields to send. Pickers the vendor has not touched send the record's own fields
  * as they are, so a price-only edit keeps the product where it was, whichever shape its path was
@@ -134,41 +107,23 @@ export function stockVerdict(
   if (Object.keys(messages).length > 0) return { kind: 'inputs', messages };
   if (path === undefined) return { kind: 'noCategory' };
   if (city === undefined) return { kind: 'noCity' };
-  const missing = missingRecordMessage(record);
-  if (missing !== undefined) return { kind: 'missing', message: missing };
-  return {
-    kind: 'send',
-    update: {
-      product_is: record.product_is,
-      productDescription: record.productDescription,
-      MSRP: inputs.sellPrice,
-      productVendor: inputs.brand,
-      cgst: inputs.cgst,
-      sgst: inputs.sgst,
-      stock: record.stock,
-      image: record.image,
-      featured: record.featured,
-      deals: record.deals,
-      variant: record.variant,
-      img_select: record.img_select,
-      productCode: inputs.barcode,
-      productName: record.productName,
-      cancles: record.cancels,
-      returns: record.returns,
-      APMC: inputs.rmc,
-      HSN: inputs.hsn,
-      shipping: inputs.shipping === '' ? '0' : inputs.shipping,
-      warrantys: record.warrantys,
-      productColor: inputs.technicalName,
-      productScale: record.productScale,
-      productLineParent: path.productLineParent,
-      productLine: path.productLine,
-      mvc: city,
-      buyPrice: inputs.mrp,
-      discount: inputs.discount,
-      cost_price: inputs.costPrice,
-      quantityInStock: inputs.quantity,
-      makers: inputs.maker,
-    },
-  };
+  return updateVerdict(record, STOCK_UPDATE_FIELDS, {
+    MSRP: inputs.sellPrice,
+    productVendor: inputs.brand,
+    cgst: inputs.cgst,
+    sgst: inputs.sgst,
+    productCode: inputs.barcode,
+    APMC: inputs.rmc,
+    HSN: inputs.hsn,
+    shipping: inputs.shipping === '' ? '0' : inputs.shipping,
+    productColor: inputs.technicalName,
+    productLineParent: path.productLineParent,
+    productLine: path.productLine,
+    mvc: city,
+    buyPrice: inputs.mrp,
+    discount: inputs.discount,
+    cost_price: inputs.costPrice,
+    quantityInStock: inputs.quantity,
+    makers: inputs.maker,
+  });
 }

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Products } from '../../api/records/catalogue';
-import {
-  missingRecordMessage,
-  stockInputsOf,
-  stockPathFields,
-  stockVerdict,
-  type StockInputs,
-} from './productFormStock';
+import { stockInputsOf, stockPathFields, stockVerdict, type StockInputs } from './stockForm';
 
 /** A product as the server sends it, every kept field a distinct text. */
 const record: Products = Products.fromJSON({
@@ -232,21 +226,21 @@ describe('"Save" on the stock form', () => {
     expect(stockVerdict(record, inputs, path, undefined)).toEqual({ kind: 'noCity' });
     expect(stockVerdict({ ...record, featured: undefined }, inputs, path, '0')).toEqual({
       kind: 'missing',
-      message: 'This product cannot be saved: the shop sent no featured flag for it.',
+      message: 'This product cannot be saved: its featured flag is missing.',
     });
   });
 
   it.each([
-    [
-      { cancels: undefined },
-      'This product cannot be saved: the shop sent no cancellation terms for it.',
-    ],
+    [{ cancels: undefined }, 'This product cannot be saved: its cancellation terms is missing.'],
     [
       { productName: undefined, warrantys: undefined },
-      'This product cannot be saved: the shop sent no name or warranty for it.',
+      'This product cannot be saved: its name, warranty are missing.',
     ],
+    // The fields the form edits are the vendor's own, wherever the record lacks them.
+    [{ makers: undefined, mvc: undefined, productVendor: undefined }, undefined],
     [{ cancels: '' }, undefined],
   ])('a record with %o: %j', (change, message) => {
-    expect(missingRecordMessage({ ...record, ...change })).toBe(message);
+    const verdict = stockVerdict({ ...record, ...change }, inputs, path, '0');
+    expect(verdict.kind === 'missing' ? verdict.message : undefined).toBe(message);
   });
 });
