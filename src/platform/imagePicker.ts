@@ -40,6 +40,7 @@ export async function pickedFile(
   options: PickOptions,
   previewUrl?: string,
 ): Promise<PickResult> {
+  options.onPreparing?.();
   const picture = await smallPicture(file);
   if (picture.size > options.maxBytes) return { kind: 'tooLarge', size: picture.size };
   const base64 = await base64Of(picture);

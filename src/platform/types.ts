@@ -127,6 +127,8 @@ export interface PickedImage {
 export interface PickOptions {
   /** A larger file is refused before it is read into Base64. */
   maxBytes: number;
+  /** Told once a picture is in hand and is being made ready to send, which takes a while. */
+  onPreparing?: () => void;
 }
 
 /** A cancelled pick is a normal outcome, not an error. */

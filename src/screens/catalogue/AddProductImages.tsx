@@ -1,4 +1,4 @@
-import { IonAlert, IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonAlert, IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { cameraOutline, removeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiError } from '../../api/errors';
@@ -29,6 +29,7 @@ export const LIMIT_REACHED = 'A product can have at most 10 pictures. Delete one
 export const NOT_READ = 'The picture could not be read.';
 export const REFUSED_TOO_LARGE = 'The server refused this picture as too large.';
 export const NOT_UPLOADED = 'This picture was not uploaded.';
+export const PREPARING = 'Preparing the picture…';
 
 export function tooLargeText(size: number): string {
   return (
@@ -94,6 +95,8 @@ export function AddProductImages({ product_is }: { product_is: string }) {
   const [choosing, setChoosing] = useState(false);
   const [deleting, setDeleting] = useState<Gallery | undefined>(undefined);
   const [pending, setPending] = useState<PickedImage | undefined>(undefined);
+  // From the picture in hand until its upload starts: it is being made small meanwhile.
+  const [preparing, setPreparing] = useState(false);
   const progress = useUploadProgress();
 
   const records = gallery.data ?? [];
@@ -131,10 +134,15 @@ export function AddProductImages({ product_is }: { product_is: string }) {
   const pickAndUpload = async (source: 'camera' | 'gallery') => {
     let result;
     try {
-      result = await platform.imagePicker.pick(source, { maxBytes: MAX_PICTURE_BYTES });
+      result = await platform.imagePicker.pick(source, {
+        maxBytes: MAX_PICTURE_BYTES,
+        onPreparing: () => setPreparing(true),
+      });
     } catch {
       messages._showLongToast(NOT_READ);
       return;
+    } finally {
+      setPreparing(false);
     }
     if (result.kind === 'cancelled') return;
     if (result.kind === 'tooLarge') {
@@ -149,7 +157,7 @@ export function AddProductImages({ product_is }: { product_is: string }) {
   const getImageg = () => void pickAndUpload('gallery');
 
   const _displayDialog = () => {
-    if (upload.isPending) return;
+    if (upload.isPending || preparing) return;
     if (records.length >= GALLERY_LIMIT) {
       messages._showLongToast(LIMIT_REACHED);
       return;
@@ -183,6 +191,15 @@ export function AddProductImages({ product_is }: { product_is: string }) {
         />
       ))}
     </div>
+  );
+
+  const preparingSection = preparing && (
+    <section className="pictures-pending" aria-label="Picked picture">
+      <div className="upload-progress">
+        <IonProgressBar type="indeterminate" aria-label="Picture progress" />
+        <p>{PREPARING}</p>
+      </div>
+    </section>
   );
 
   const pendingSection = pending && (
@@ -222,7 +239,11 @@ export function AddProductImages({ product_is }: { product_is: string }) {
       title="Product Images"
       back
       end={
-        <IonButton aria-label="Add a picture" disabled={upload.isPending} onClick={_displayDialog}>
+        <IonButton
+          aria-label="Add a picture"
+          disabled={upload.isPending || preparing}
+          onClick={_displayDialog}
+        >
           <IonIcon slot="icon-only" icon={cameraOutline} aria-hidden="true" />
         </IonButton>
       }
@@ -231,10 +252,12 @@ export function AddProductImages({ product_is }: { product_is: string }) {
       {records.length > 0 ? (
         <>
           {buildGridView()}
-          {pendingSection}
+          {preparingSection || pendingSection}
         </>
       ) : (
-        pendingSection && <div className="pictures-centre">{pendingSection}</div>
+        (preparingSection || pendingSection) && (
+          <div className="pictures-centre">{preparingSection || pendingSection}</div>
+        )
       )}
       <IonAlert
         isOpen={choosing}
