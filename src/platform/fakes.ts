@@ -11,6 +11,7 @@ export function fakePlatform() {
   const toasts: { message: string; style: ToastStyle }[] = [];
   const opened: string[] = [];
   const shared: string[] = [];
+  const sharedFiles: File[] = [];
   const outside: string[] = [];
   /** Every settings and credential write, in the order it happened ("setting:url", ...). */
   const writes: string[] = [];
@@ -119,6 +120,10 @@ export function fakePlatform() {
       async shareText(text) {
         shared.push(text);
       },
+      async shareFile(file) {
+        sharedFiles.push(file);
+      },
+      canPrint: true,
     },
     geolocation: {
       async currentPosition() {
@@ -163,6 +168,7 @@ export function fakePlatform() {
     toasts,
     opened,
     shared,
+    sharedFiles,
     outside,
     state,
     bell,
