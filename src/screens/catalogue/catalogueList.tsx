@@ -97,6 +97,9 @@ export function VirtualRows<T>({ items, scroller, keyOf, render, onNearEnd }: Vi
     estimateSize: () => rowHeight,
     overscan: OVERSCAN,
     getItemKey: (index) => keyOf(items[index]!, index),
+    // Rows are drawn between frames, not inside the scroll event: the rows drawn beyond the
+    // view's edges cover the frame until then.
+    useFlushSync: false,
   });
   const drawn = virtualizer.getVirtualItems();
   const elements = slots.assign(drawn.map((row) => row.index));
