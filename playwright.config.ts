@@ -30,6 +30,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'en-US',
     trace: 'retain-on-failure',
+    // The app's service worker would answer the app's files in every test; the tests of starts
+    // with no connection allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-sync', '--disable-quic', '--disable-gpu'],

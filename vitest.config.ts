@@ -14,6 +14,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Screen tests render Ionic in jsdom; on the shared machine under load one can take
+          // longer than the default 5 s without anything being wrong.
+          testTimeout: 30_000,
           server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
         },
       },

@@ -6,7 +6,7 @@ import { contentSecurityPolicy, type PolicyConfig } from './csp';
 const DEFAULT_POLICY =
   "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
   "img-src 'self' data: blob: http://127.0.0.1:*; connect-src 'self' http://127.0.0.1:*; " +
-  "frame-src https://shiprocket.co; object-src 'none'; base-uri 'none'; form-action 'none'";
+  "worker-src 'self'; frame-src https://shiprocket.co; object-src 'none'; base-uri 'none'; form-action 'none'";
 
 describe('the policy built from the configuration', () => {
   const marketplace: PolicyConfig = {
@@ -27,7 +27,7 @@ describe('the policy built from the configuration', () => {
         'https://pictures.example.com:8443 https://*.tiles.example.org; ' +
         "connect-src 'self' https://platform.example.com https://shop.example.com " +
         'https://pictures.example.com:8443 https://geo.example.org; ' +
-        "frame-src https://track.example.net; object-src 'none'; base-uri 'none'; " +
+        "worker-src 'self'; frame-src https://track.example.net; object-src 'none'; base-uri 'none'; " +
         "form-action 'none'",
     ],
     [
@@ -41,7 +41,7 @@ describe('the policy built from the configuration', () => {
       },
       "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
         "img-src 'self' data: blob: https://shop.example.com; " +
-        "connect-src 'self' https://shop.example.com; frame-src 'self'; object-src 'none'; " +
+        "connect-src 'self' https://shop.example.com; worker-src 'self'; frame-src 'self'; object-src 'none'; " +
         "base-uri 'none'; form-action 'none'",
     ],
   ];

@@ -87,6 +87,8 @@ export function contentSecurityPolicy(env: PolicyConfig): string {
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', platform, ...shops, tiles]],
     ['connect-src', ["'self'", platform, ...shops, geocoder]],
+    // The app's own service worker, which keeps it for starts with no connection.
+    ['worker-src', ["'self'"]],
     ['frame-src', [tracking ?? "'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],

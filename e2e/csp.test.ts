@@ -7,7 +7,7 @@ import { expect, test } from './fixtures';
 const DEFAULT_POLICY =
   "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
   "img-src 'self' data: blob: http://127.0.0.1:*; connect-src 'self' http://127.0.0.1:*; " +
-  "frame-src https://shiprocket.co; object-src 'none'; base-uri 'none'; form-action 'none'";
+  "worker-src 'self'; frame-src https://shiprocket.co; object-src 'none'; base-uri 'none'; form-action 'none'";
 
 const OUTSIDE = 'http://127.0.0.2:9';
 

@@ -1,6 +1,5 @@
-import { resolve } from 'node:path';
-import { serveStatic } from '@hono/node-server/serve-static';
 import type { Hono } from 'hono';
+import { appFiles } from './appFiles';
 import { DOMAIN_KEY_PREFIX, SHOP_DOMAIN } from './config';
 import {
   createBaseApp,
@@ -284,8 +283,8 @@ export function createPlatformApp(parts: ServerParts, options: PlatformOptions):
   app.get(`${UPLOADS_PREFIX}*`, (c) => upload(parts, c));
 
   if (options.appDir !== undefined) {
-    const root = resolve(options.appDir);
-    const files = serveStatic<AppEnv>({ root });
+    const { compressed, files } = appFiles(options.appDir);
+    app.use('*', async (c, next) => (isApiPath(c.req.path) ? next() : compressed(c, next)));
     app.get('*', async (c, next) => (isApiPath(c.req.path) ? next() : files(c, next)));
   }
 

@@ -4,6 +4,9 @@ import { AnimatedSplashScreen } from './screens/shell/AnimatedSplashScreen';
 import { session } from './session/actions';
 import { Constant } from './session/Constant';
 import { attachNav, installBackKey, rootScreen } from './ui/navigation';
+import { OfflineBar } from './ui/OfflineBar';
+import { UpdatePrompt } from './ui/UpdatePrompt';
+import { connection } from './ui/offline';
 import './theme/app.css';
 
 setupIonicReact({ hardwareBackButton: true, mode: 'md' });
@@ -19,19 +22,24 @@ function NewOrders() {
   const signedIn = useSyncExternalStore(session.subscribe, () => Constant.isLogin);
   if (!signedIn) return null;
   return (
-    <Suspense fallback={null}>
-      <NewOrderAlert />
-    </Suspense>
+    <>
+      <OfflineBar />
+      <Suspense fallback={null}>
+        <NewOrderAlert />
+      </Suspense>
+    </>
   );
 }
 
 /** The app's frame: Ionic, with the navigation stack whose first screen is the splash. */
 export function Shell() {
   useEffect(() => installBackKey(), []);
+  useEffect(() => connection.start(), []);
   return (
     <IonApp>
       <IonNav ref={attachNav} root={root} />
       <NewOrders />
+      <UpdatePrompt />
     </IonApp>
   );
 }

@@ -47,6 +47,8 @@ export const config = {
     localServers ? `${platformUrl}tiles/{z}/{x}/{y}.png` : '',
   ),
   geocoderUrl: text(env.VITE_GEOCODER_URL, localServers ? `${platformUrl}geocode/reverse` : ''),
+  /** Answers kept on the device by another version are not used. */
+  appVersion: text(env.VITE_APP_VERSION, 'development'),
 } as const;
 
 /** True when a push-messaging service is configured for this build. */

@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_TRACKING_URL?: string;
   readonly VITE_MAP_TILES_URL?: string;
   readonly VITE_GEOCODER_URL?: string;
+  /** The app's version (package.json's unless the build names another). */
+  readonly VITE_APP_VERSION?: string;
 }
 
 interface ImportMeta {

@@ -1,5 +1,6 @@
 // Every failed request carries one of these kinds; screens pick the user's message from the kind.
-export type ApiErrorKind = 'network' | 'http' | 'decode' | 'unsent';
+// `offline`: a write was not sent at all, as the device had no connection.
+export type ApiErrorKind = 'network' | 'http' | 'decode' | 'unsent' | 'offline';
 
 export class ApiError extends Error {
   constructor(
@@ -16,8 +17,10 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false; error: ApiError }
 
 export const NETWORK_MESSAGE = 'Please check your internet connection.';
 export const GENERIC_MESSAGE = 'Something went wrong.';
+export const OFFLINE_MESSAGE = 'You are offline: nothing was sent.';
 
 /** The one place where a failure becomes the text the vendor reads. */
 export function messageFor(error: ApiError): string {
+  if (error.kind === 'offline') return OFFLINE_MESSAGE;
   return error.kind === 'network' ? NETWORK_MESSAGE : GENERIC_MESSAGE;
 }

@@ -80,6 +80,10 @@ export async function exchange(request: ApiRequest): Promise<Outcome<HttpRespons
       return { ok: false, error: new ApiError('unsent', `No value for "${form}"`) };
     }
     body = encodeForm(form);
+    // A write is never sent, nor kept for later, while the device has no connection.
+    if (!platform.connection.online()) {
+      return { ok: false, error: new ApiError('offline', 'No connection: not sent') };
+    }
   }
   const timeoutMs = request.timeoutMs ?? REQUEST_DEADLINE_MS;
   const deadline = AbortSignal.timeout(timeoutMs);
@@ -95,6 +99,7 @@ export async function exchange(request: ApiRequest): Promise<Outcome<HttpRespons
     });
     return { ok: true, value: answer };
   } catch (error) {
+    if (!signal.aborted) platform.connection.recheck();
     const message = error instanceof TransportError ? error.message : 'Request failed';
     return { ok: false, error: new ApiError('network', message) };
   }

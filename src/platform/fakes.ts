@@ -2,7 +2,33 @@ import type { CredentialKey, SettingKey } from '../session/keys';
 import { webHttp } from './http';
 import { pickedFile } from './imagePicker';
 import { installPlatform } from './registry';
-import type { GeocodedAddress, Platform, Position, PushHandlers, ToastStyle } from './types';
+import type {
+  Connection,
+  GeocodedAddress,
+  Platform,
+  Position,
+  PushHandlers,
+  ToastStyle,
+} from './types';
+
+/** A connection that tests switch by hand. */
+function switchableConnection() {
+  const listeners = new Set<() => void>();
+  let online = true;
+  return {
+    online: () => online,
+    watch(changed: () => void) {
+      listeners.add(changed);
+      return () => void listeners.delete(changed);
+    },
+    recheck() {},
+    set(next: boolean) {
+      if (next === online) return;
+      online = next;
+      listeners.forEach((listener) => listener());
+    },
+  } satisfies Connection & { set(next: boolean): void };
+}
 
 /** In-memory device services for tests; HTTP goes to the real (local) servers. */
 export function fakePlatform() {
@@ -33,6 +59,7 @@ export function fakePlatform() {
   const bell = { ringing: false, withSound: false, rings: 0 };
   const activity = { active: true, listeners: new Set<() => void>() };
   const push = { handlers: [] as PushHandlers[] };
+  const connection = switchableConnection();
   const services: Platform = {
     http: webHttp,
     activity: {
@@ -159,6 +186,8 @@ export function fakePlatform() {
         outside.push(url);
       },
     },
+    connection,
+    updates: { watch() {}, apply() {} },
   };
   return {
     services,
@@ -174,6 +203,7 @@ export function fakePlatform() {
     bell,
     activity,
     push,
+    connection,
   };
 }
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeActivity, webActivity } from './activity';
+import { nativeUpdates, webUpdates } from './appUpdate';
 import { nativeBell, webBell } from './bell';
 import { nativeBarcodeScanner, webBarcodeScanner } from './barcodeScanner';
 import { nativeCredentials, webCredentials } from './credentials';
@@ -16,6 +17,7 @@ import {
 import { nativeHttp, webHttp } from './http';
 import { nativeImagePicker, webImagePicker } from './imagePicker';
 import { nativeLauncher, webLauncher } from './launcher';
+import { nativeConnection, webConnection } from './network';
 import { nativePush, webPush } from './push';
 import { installPlatform } from './registry';
 import { preferencesSettings } from './settings';
@@ -42,6 +44,8 @@ export function devicePlatform(): Platform {
     imagePicker: native ? nativeImagePicker : webImagePicker,
     barcodeScanner: native ? nativeBarcodeScanner : webBarcodeScanner,
     outsidePage: native ? nativeOutsidePage : webOutsidePage,
+    connection: native ? nativeConnection() : webConnection(),
+    updates: native ? nativeUpdates : webUpdates(),
   };
 }
 

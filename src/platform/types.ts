@@ -1,10 +1,14 @@
 import type { CredentialStore, SettingsStore } from '../session/stores';
 import type { AppActivity } from './activity';
+import type { AppUpdates } from './appUpdate';
 import type { OrderBell } from './bell';
+import type { Connection } from './network';
 
 export type { CredentialStore, SettingsStore } from '../session/stores';
 export type { AppActivity } from './activity';
+export type { AppUpdates } from './appUpdate';
 export type { OrderBell } from './bell';
+export type { Connection } from './network';
 
 // One typed interface per device service. Each has a Capacitor implementation, a browser
 // implementation and an in-memory fake for tests; `platform` (registry.ts) holds the ones in use.
@@ -195,4 +199,6 @@ export interface Platform {
   imagePicker: ImagePicker;
   barcodeScanner: BarcodeScanner;
   outsidePage: OutsidePage;
+  connection: Connection;
+  updates: AppUpdates;
 }

@@ -106,6 +106,16 @@ export const session = {
     changed();
   },
 
+  /**
+   * The start found no connection: the vendor stored as signed in goes on, with what the device
+   * kept for them, until the server can be asked again.
+   */
+  resumedOffline(mv_id: string): void {
+    Constant.isLogin = true;
+    Constant.user_id = mv_id;
+    changed();
+  },
+
   /** The push service handed out this device's token. */
   pushTokenReceived(token: string): Promise<void> {
     return sessionStores().settings.setString(SettingKey.token, token);

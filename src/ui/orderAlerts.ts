@@ -51,6 +51,9 @@ export const orderAlerts = {
     const unsubscribers = [
       current.subscribe(() => publish(current.snapshot())),
       platform.activity.watch(() => current.conditionsChanged()),
+      platform.connection.watch(() => {
+        if (platform.connection.online()) current.checkNow();
+      }),
       session.subscribe(() => {
         if (!Constant.isLogin) orderAlerts.stop();
         else current.conditionsChanged();

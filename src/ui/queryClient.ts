@@ -34,7 +34,9 @@ export function createQueryClient(): QueryClient {
         refetchOnMount: true,
         gcTime: 0,
       },
-      mutations: { retry: false },
+      // A write always reaches the request pipeline, which refuses it while offline: it is
+      // never held back to go out later.
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

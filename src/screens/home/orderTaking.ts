@@ -62,9 +62,11 @@ const READ_ATTEMPTS = 2;
 
 function verdictOf(outcome: Outcome<OtpModal>): Verdict {
   if (outcome.ok) return outcome.value.success === 'true' ? 'took' : 'not taken';
-  // A status other than 200 or a request never sent: the server did not make the change.
+  // A status other than 200 or a request never sent (offline too): the server did not make the
+  // change.
   // A lost connection or an unreadable 200: it may have.
-  return outcome.error.kind === 'http' || outcome.error.kind === 'unsent' ? 'not taken' : 'unknown';
+  const { kind } = outcome.error;
+  return kind === 'http' || kind === 'unsent' || kind === 'offline' ? 'not taken' : 'unknown';
 }
 
 const valueOf = (on: boolean) => (on ? 'on' : '');

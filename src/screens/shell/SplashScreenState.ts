@@ -5,6 +5,7 @@ import { session } from '../../session/actions';
 import { readStoredSession } from '../../session/stored';
 import { AppConstant } from '../../ui/AppConstant';
 import { messages } from '../../ui/messages';
+import { connection } from '../../ui/offline';
 
 export const SPLASH_MS = 3000;
 
@@ -90,6 +91,7 @@ export class SplashScreenState {
     shop_id: string | undefined,
   ): Promise<void> {
     const outcome = await dbhelper.login('shop', shop_id, username, password);
+    if (!outcome.ok && (await this.resumeOffline(outcome.error.kind, shop_id))) return;
     if (!outcome.ok) {
       messages.showFailure(outcome.error);
       this.view.offerRetry();
@@ -102,5 +104,19 @@ export class SplashScreenState {
     }
     session.signedInAgain(vendor, username, password);
     this.view.openHome();
+  }
+
+  /**
+   * With no connection, a vendor still signed in on this device goes on to the home screen with
+   * the answers kept for them, if there are any.
+   */
+  private async resumeOffline(kind: string, shop_id: string | undefined): Promise<boolean> {
+    if (kind !== 'offline' && kind !== 'network') return false;
+    const owner = await connection.resumable(shop_id);
+    if (!owner) return false;
+    session.resumedOffline(owner.mv_id);
+    await connection.restore().catch(() => undefined);
+    this.view.openHome();
+    return true;
   }
 }

@@ -1,0 +1,161 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { OTHER_VENDOR } from '../server/config';
+import { seedFacts } from '../server/seed';
+import { expect, test, toast } from './fixtures';
+import { signIn } from './session';
+
+// Starts and work with no connection: the installed app opens from its service worker with the
+// answers kept on the device, the offline bar says so, writes are refused before anything is
+// sent, and a logout leaves nothing of the vendor's behind.
+
+test.use({ serviceWorkers: 'allow', timezoneId: 'Asia/Kolkata' });
+
+const INVOICES = '/manage/api/invoices/all/';
+const UPDATE = '/api/updateOrder.php';
+const facts = seedFacts();
+
+const homeTitle = (page: Page) => page.locator('ion-title').filter({ hasText: 'ORVEL Partner' });
+const ordersTitle = (page: Page) => page.locator('ion-title').filter({ hasText: 'Manage Order' });
+const figure = (page: Page, caption: string) =>
+  page.getByRole('group', { name: caption }).locator('.figure-value');
+const card = (page: Page, id: string) => page.getByRole('article', { name: `Order ${id}` });
+const offlineBar = (page: Page) => page.locator('.offline-bar');
+
+/** 08:35 UTC of today: 14:05 in India, where the device is. */
+function morning(): Date {
+  const today = new Date();
+  return new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate(), 8, 35));
+}
+
+/** The query keys of the answers kept on the device, as IndexedDB holds them. */
+function keptKeys(page: Page): Promise<string[] | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string[] | null>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => reject(open.error);
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onsuccess = () => {
+          const read = open.result
+            .transaction('keyval', 'readonly')
+            .objectStore('keyval')
+            .get('partner.keptAnswers');
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            const kept = read.result as
+              { client: { clientState: { queries: { queryKey: unknown[] }[] } } } | undefined;
+            resolve(
+              kept ? kept.client.clientState.queries.map((q) => JSON.stringify(q.queryKey)) : null,
+            );
+          };
+        };
+      }),
+  );
+}
+
+async function openOrders(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page
+    .locator('ion-menu ion-item')
+    .filter({ hasText: /^Manage Order$/ })
+    .click();
+  await expect(ordersTitle(page)).toBeVisible();
+}
+
+/** One signed-in visit: the dashboard and the order list seen, the app kept for offline starts. */
+async function visit(page: Page): Promise<void> {
+  await page.clock.setFixedTime(morning());
+  await signIn(page);
+  await expect(figure(page, 'Orders Today')).toHaveText(`${facts.today} ₹`);
+  await openOrders(page);
+  await expect(card(page, '101')).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() => keptKeys(page))
+    .toEqual(
+      expect.arrayContaining(['["orders","Pending"]', expect.stringMatching(/^\["dashboard"/)]),
+    );
+}
+
+async function goOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await expect(offlineBar(page)).toHaveText('Offline: showing what was loaded at 14:05');
+}
+
+test.describe('a start with no connection after one visit', () => {
+  test('opens signed in, with the dashboard and the orders kept, and the offline bar', async ({
+    page,
+    context,
+    shop,
+  }) => {
+    await visit(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(homeTitle(page)).toBeVisible({ timeout: 15_000 });
+    await expect(offlineBar(page)).toHaveText('Offline: showing what was loaded at 14:05');
+    await expect(figure(page, 'Orders Today')).toHaveText(`${facts.today} ₹`);
+    await openOrders(page);
+    await expect(card(page, '101')).toBeVisible();
+
+    // Back online: each shown list is asked for once, and the bar goes.
+    await shop.clearRequests();
+    await context.setOffline(false);
+    await expect(offlineBar(page)).toHaveCount(0);
+    await expect
+      .poll(async () => (await shop.requests(INVOICES)).map((r) => r.query))
+      .toEqual([expect.stringContaining('status=Pending')]);
+    await expect(card(page, '101')).toBeVisible();
+  });
+});
+
+test.describe('writes while offline', () => {
+  test('an accept sends nothing and says so; the order stays pending on the server', async ({
+    page,
+    context,
+    shop,
+  }) => {
+    await visit(page);
+    await goOffline(context, page);
+    await shop.clearRequests();
+    await card(page, '101').getByRole('button', { name: 'Accept Order' }).click();
+    await expect(toast(page, 'You are offline: nothing was sent.')).toBeVisible();
+    expect(await shop.requests(UPDATE)).toEqual([]);
+
+    await context.setOffline(false);
+    await expect(offlineBar(page)).toHaveCount(0);
+    // The list asked for again comes from the server: 101 is still waiting to be accepted.
+    await expect.poll(async () => (await shop.requests(INVOICES)).length).toBe(1);
+    await expect(card(page, '101').getByRole('button', { name: 'Accept Order' })).toBeVisible();
+    expect(await shop.requests(UPDATE)).toEqual([]);
+  });
+});
+
+test.describe('sign-out', () => {
+  test('a logout removes the kept answers; the next vendor sees none of them', async ({
+    page,
+    context,
+  }) => {
+    await visit(page);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(homeTitle(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByPlaceholder('Username').last()).toBeVisible();
+    await expect.poll(() => keptKeys(page)).toBeNull();
+
+    // Every waiting order of the shop counts as announced, so no alert covers the screens.
+    const waiting = facts.data.orders.filter((o) => o.states === 'Pending').map((o) => o.id);
+    await page.evaluate(
+      (ids) => localStorage.setItem('CapacitorStorage.announcedOrders', ids),
+      waiting.join(','),
+    );
+    await page.getByPlaceholder('Username').last().fill(OTHER_VENDOR.username);
+    await page.getByPlaceholder('Login Password').last().fill(OTHER_VENDOR.password);
+    await page.getByRole('button', { name: 'SIGN IN' }).last().click();
+    await expect(homeTitle(page).last()).toBeVisible();
+    await context.setOffline(true);
+    await openOrders(page);
+    // None of the first vendor's orders shows, from memory or from the device.
+    await expect(card(page, '101')).toHaveCount(0);
+    await expect(card(page, '102')).toHaveCount(0);
+  });
+});
