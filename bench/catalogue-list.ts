@@ -1,13 +1,16 @@
 // The product list at the size of a large shop, in headless Chromium with the CPU slowed down
-// four times, as on a modest phone: the app's virtual list beside a plain list that builds every
-// card, on the same page (bench/catalogue-list/) with the same cards.
+// as on a modest phone (four times) and on a cheap one (six times): the app's virtual list beside
+// a plain list that builds every card, on the same page (bench/catalogue-list/) with the same
+// cards.
 // - search: a search answer of 1,000 products (the demo vendor's in the "large-catalogue"
 //   scenario) is in hand; the time until its rows are rendered and laid out (decode, React,
 //   layout: the app's work), until the next frame is drawn, and until Ionic has set up every
 //   button built;
-// - scroll: the list scrolled from the top to the end, 120 px a frame; the longest frame.
-// Each figure is the median of a few runs. The targets: rows drawn within one frame (16 ms) of
-// app work, and no scroll frame over 50 ms.
+// - scroll: the list scrolled from the top to the end, 120 px a frame, at six times; the longest
+//   frame.
+// Each figure is the median of a few runs. The targets: the answer decoded and drawn in under
+// 50 ms, and no scroll frame over 50 ms. BENCH_TRACE=file.json records a performance trace of
+// the virtual list's first scroll, for Chromium's performance panel.
 import { chromium, type Browser } from '@playwright/test';
 import { build, mergeConfig } from 'vite';
 import { execFileSync } from 'node:child_process';
@@ -21,6 +24,7 @@ import type { ScrollFigures, SearchFigures } from './catalogue-list/main';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
+const SCROLL_CPU_SLOWDOWN = 6;
 const SCROLL_STEP = 120;
 
 type Mode = 'virtual' | 'plain';
@@ -73,7 +77,12 @@ const search = (servers: RunningServers) =>
     ['mv', DEMO_VENDOR.mv_id],
   ]);
 
-async function measure(browser: Browser, servers: RunningServers, mode: Mode): Promise<Figures> {
+async function measure(
+  browser: Browser,
+  servers: RunningServers,
+  mode: Mode,
+  trace?: string,
+): Promise<Figures> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -94,10 +103,13 @@ async function measure(browser: Browser, servers: RunningServers, mode: Mode): P
     if (searched.rows !== LARGE_CATALOGUE_PRODUCTS) {
       throw new Error(`The search gave ${searched.rows} products, not ${LARGE_CATALOGUE_PRODUCTS}`);
     }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_CPU_SLOWDOWN });
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
     const scroll = await page.evaluate(
       (step) => (window as unknown as Bench).listBench.scroll(step),
       SCROLL_STEP,
     );
+    if (trace) await browser.stopTracing();
     return { search: searched, scroll };
   } finally {
     await context.close();
@@ -153,26 +165,27 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run += 1) {
       for (const mode of ['virtual', 'plain'] as const) {
         const began = Date.now();
-        runs[mode].push(await measure(browser, servers, mode));
+        const trace = run === 0 && mode === 'virtual' ? process.env.BENCH_TRACE : undefined;
+        runs[mode].push(await measure(browser, servers, mode, trace));
         if (process.env.BENCH_VERBOSE)
           console.log(mode, Date.now() - began, JSON.stringify(runs[mode].at(-1)));
       }
     }
     const cards = (mode: Mode) => Math.max(...runs[mode].map((f) => f.scroll.cards));
     console.log(
-      `product list, ${LARGE_CATALOGUE_PRODUCTS} products, CPU ${CPU_SLOWDOWN}× slower, ` +
-        `median of ${RUNS} runs: virtual list (at most ${cards('virtual')} cards built) ` +
-        `beside a plain list (${cards('plain')} cards)`,
+      `product list, ${LARGE_CATALOGUE_PRODUCTS} products, median of ${RUNS} runs: virtual list ` +
+        `(at most ${cards('virtual')} cards built) beside a plain list (${cards('plain')} cards)`,
     );
-    console.log(
-      row('search answer → rows laid out (app work)', (f) => f.search.work, runs) +
-        '  (target ≤ 16 ms)',
-    );
+    console.log(`search answer, CPU ${CPU_SLOWDOWN}× slower`);
+    console.log(row('search answer → rows laid out (app work)', (f) => f.search.work, runs));
     console.log(row('  of which JSON.parse', (f) => f.search.parse, runs));
     console.log(row('  of which decoding the records', (f) => f.search.decode, runs));
     console.log(row('  of which React render and commit', (f) => f.search.render, runs));
-    console.log(row('search answer → next frame drawn', (f) => f.search.drawn, runs));
+    console.log(
+      row('search answer → next frame drawn', (f) => f.search.drawn, runs) + '  (target < 50 ms)',
+    );
     console.log(row('search answer → every card set up', (f) => f.search.settled, runs));
+    console.log(`scrolling ${SCROLL_STEP} px a frame, CPU ${SCROLL_CPU_SLOWDOWN}× slower`);
     console.log(
       row('scrolling to the end: longest frame', (f) => f.scroll.longest, runs) +
         '  (target ≤ 50 ms)',

@@ -151,6 +151,8 @@ test.describe('the cards', () => {
     await expect(card(page, '2').locator('p')).toHaveText(['MRP: 240', '₹216']);
     await expect(card(page, '2').getByRole('img', { name: 'Picture not available' })).toBeVisible();
     await expect(card(page, '1').locator('img')).toHaveJSProperty('naturalWidth', 96);
+    await expect(card(page, '1').locator('img')).toBeVisible();
+    await expect(card(page, '1').getByLabel('Loading picture')).toBeHidden();
     await expect(card(page, '1').getByRole('button')).toHaveText(['Manage', 'Stock', 'Delete']);
     // Product 12 is the eleventh card, below the first screenful.
     await listContent(page).evaluate((c: HTMLIonContentElement) => c.scrollToPoint(0, 900, 0));

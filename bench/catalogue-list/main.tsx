@@ -127,7 +127,7 @@ const listBench = {
   async search(firstPage: string, address: string): Promise<SearchFigures> {
     await listBench.showAnswer(firstPage);
     await afterPaint();
-    while (document.querySelector('img.product-picture[hidden]')) await nextFrame();
+    while (document.querySelector('img.product-picture:not([data-shown])')) await nextFrame();
     const text = await (await fetch(address)).text();
     const start = performance.now();
     const json = parsed(text);

@@ -31,6 +31,7 @@ function fakePlatform() {
   const toasts: { message: string; style: ToastStyle }[] = [];
   const opened: string[] = [];
   const shared: string[] = [];
+  const sharedFiles: File[] = [];
   const outside: string[] = [];
   /** Every settings and credential write, in the order it happened ("setting:url", ...). */
   const writes: string[] = [];
@@ -144,6 +145,10 @@ function fakePlatform() {
       async shareText(text) {
         shared.push(text);
       },
+      async shareFile(file) {
+        sharedFiles.push(file);
+      },
+      canPrint: true,
     },
     geolocation: {
       async currentPosition() {
@@ -185,6 +190,7 @@ function fakePlatform() {
     toasts,
     opened,
     shared,
+    sharedFiles,
     outside,
     state,
     bell,

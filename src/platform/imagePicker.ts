@@ -1,10 +1,13 @@
 import { formEncodedLength, isPicture, PICTURE_HEAD_BYTES } from '../lib/pictureBytes';
+import { smallPicture } from './smallPicture';
 import type { ImagePicker, PickedImage, PickOptions, PickResult } from './types';
 
-// A picture is sent exactly as the phone holds it: no quality, size or orientation is asked of
-// the native picker (any of them makes it decode and re-encode the picture), and the file's own
-// bytes are read. Its size is checked before anything is encoded, so an oversized picture costs
-// no memory for its Base64 text.
+// A picture is made small before it is sent (smallPicture.ts); on the phone the camera plugin
+// scales and turns it natively first. Its size is checked before anything is encoded, so an
+// oversized picture costs no memory for its Base64 text.
+
+/** What the native picker is asked for: the same bounds as smallPicture's. */
+const NATIVE_SIZE = { targetWidth: 1600, targetHeight: 1600, quality: 85 } as const;
 
 /** The cancel codes of the camera plugin: taking a photo, choosing one, editing one. */
 const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0013', 'OS-PLUG-CAMR-0020']);
@@ -29,9 +32,10 @@ function base64Of(blob: Blob): Promise<string> {
 }
 
 /**
- * The outcome for a picked file: refused when larger than `maxBytes`, when its first bytes are
- * no picture, or when its upload would be too long; else its bytes encoded.
- * `previewUrl` is where the picture can be shown from; by default its own data URL.
+ * The outcome for a picked file, made small: refused when its first bytes are no picture, when
+ * still larger than `maxBytes`, or when its upload would be too long; else its bytes encoded.
+ * `previewUrl` is where the file can be shown from; by default (and whenever the picture sent is
+ * not the file) the data URL of the picture sent.
  * @internal
  */
 export async function pickedFile(
@@ -39,18 +43,22 @@ export async function pickedFile(
   options: PickOptions,
   previewUrl?: string,
 ): Promise<PickResult> {
-  if (file.size > options.maxBytes) return { kind: 'tooLarge', size: file.size };
   if (!isPicture(new Uint8Array(await file.slice(0, PICTURE_HEAD_BYTES).arrayBuffer()))) {
     return { kind: 'notPicture' };
   }
-  const base64 = await base64Of(file);
+  options.onPreparing?.();
+  const picture = await smallPicture(file);
+  if (picture.size > options.maxBytes) return { kind: 'tooLarge', size: picture.size };
+  const base64 = await base64Of(picture);
   if (options.maxSentLength !== undefined && formEncodedLength(base64) > options.maxSentLength) {
     return { kind: 'tooLargeToSend' };
   }
   const image: PickedImage = {
     base64,
-    size: file.size,
-    previewUrl: previewUrl ?? `data:${file.type || 'image/png'};base64,${base64}`,
+    size: picture.size,
+    previewUrl:
+      (picture === file ? previewUrl : undefined) ??
+      `data:${picture.type || 'image/png'};base64,${base64}`,
   };
   return { kind: 'picked', image };
 }
@@ -63,7 +71,8 @@ export const nativeImagePicker = {
       if (source === 'camera') {
         const photo = await Camera.takePhoto({
           cameraDirection: CameraDirection.Rear,
-          correctOrientation: false,
+          correctOrientation: true,
+          ...NATIVE_SIZE,
           editable: 'no',
           saveToGallery: false,
         });
@@ -72,7 +81,8 @@ export const nativeImagePicker = {
         const chosen = await Camera.chooseFromGallery({
           mediaType: MediaTypeSelection.Photo,
           allowMultipleSelection: false,
-          correctOrientation: false,
+          correctOrientation: true,
+          ...NATIVE_SIZE,
           editable: 'no',
         });
         webPath = chosen.results[0]?.webPath;

@@ -91,6 +91,13 @@ export interface Launcher {
 
 export interface ShareSheet {
   shareText(text: string): Promise<void>;
+  /**
+   * Hands a file to the share sheet, or where there is none saves it as a download. Resolves
+   * when it is handed over or the vendor closed the sheet; rejects when it could not be.
+   */
+  shareFile(file: File): Promise<void>;
+  /** Whether the page can be printed here (a browser); the phone's web view cannot. */
+  readonly canPrint: boolean;
 }
 
 export interface Position {
@@ -117,6 +124,8 @@ export interface PickOptions {
   maxBytes: number;
   /** A picture whose Base64 text, form-encoded, is longer is refused as too large to send. */
   maxSentLength?: number;
+  /** Told once a picture is in hand and is being made ready to send, which takes a while. */
+  onPreparing?: () => void;
 }
 
 /** A cancelled pick is a normal outcome, not an error. */

@@ -64,13 +64,51 @@ export function recordSchema<const E extends v.ObjectEntries>(
 
 export type TextFields<K extends string> = { [P in K]: Text };
 
-/** A record schema whose every key is a text field. */
+/**
+ * The record of an answer object whose every listed key is text, missing or null, or undefined
+ * when any is not (or the answer is no object): the same rule as the schema's, without its
+ * per-field work, for the lists of hundreds of records.
+ */
+function textFieldsReader<K extends string>(
+  kept: readonly K[],
+  dropped: readonly string[],
+): (input: unknown) => TextFields<K> | undefined {
+  return (input) => {
+    if (!isJsonObject(input)) return undefined;
+    const out = {} as TextFields<K>;
+    for (const key of kept) {
+      const value = input[key];
+      if (typeof value === 'string') out[key] = value;
+      else if (value === undefined || value === null) out[key] = undefined;
+      else return undefined;
+    }
+    for (const key of dropped) {
+      const value = input[key];
+      if (typeof value !== 'string' && value !== undefined && value !== null) return undefined;
+    }
+    return out;
+  };
+}
+
+/**
+ * A record schema whose every key is a text field. A record that passes the quick check is
+ * taken from it; any other input goes through the full schema, which names what is wrong.
+ */
 export function textRecord<const K extends string>(
   kept: readonly K[],
   dropped: readonly string[] = [],
 ): v.GenericSchema<unknown, TextFields<K>> {
   const entries = Object.fromEntries(kept.map((key) => [key, text])) as { [P in K]: typeof text };
-  return recordSchema(entries, dropped);
+  const full = recordSchema(entries, dropped);
+  const quick = textFieldsReader(kept, dropped);
+  return v._standardSchema({
+    ...full,
+    '~run'(dataset, config) {
+      const record = quick(dataset.value);
+      if (record === undefined) return full['~run'](dataset, config);
+      return { typed: true, value: record };
+    },
+  } satisfies v.GenericSchema<unknown, TextFields<K>>);
 }
 
 /** Parses with `schema`, turning any mismatch into a decode error. */

@@ -12,7 +12,29 @@ import { valueOf } from '../../test/outcomes';
 import { opened } from '../../test/screens';
 import { screens } from '../registry';
 import { tooLargeText } from '../../ui/pictureMessages';
-import { AddProductImages, LIMIT_REACHED, pictureAdded } from './AddProductImages';
+import { AddProductImages, LIMIT_REACHED, pictureAdded, PREPARING } from './AddProductImages';
+
+// A picture's preparation can be held, to see what the screen shows meanwhile.
+const preparation = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
+vi.mock('../../platform/smallPicture', async (original) => {
+  const actual = await original<typeof import('../../platform/smallPicture')>();
+  return {
+    smallPicture: async (file: Blob) => {
+      await preparation.held;
+      return actual.smallPicture(file);
+    },
+  };
+});
+
+/** Holds the next preparations until the returned function is called. */
+function holdPreparation(): () => void {
+  let release!: () => void;
+  preparation.held = new Promise<void>((resolve) => (release = resolve));
+  return () => {
+    preparation.held = undefined;
+    release();
+  };
+}
 
 const local = withLocalServers();
 const user = userEvent.setup();
@@ -321,6 +343,23 @@ describe('the product pictures screen', () => {
     await waitFor(async () => expect(await galleryQueries()).toHaveLength(1));
     expect(tiles()).toEqual([]);
     expect(document.querySelector('ion-content')!.textContent).toBe('');
+  });
+
+  it('while a picked picture is made ready to send a progress bar shows, the add control waits, and the upload follows', async () => {
+    await opening();
+    local.device.state.picked = pngFile();
+    const release = holdPreparation();
+    await addFrom('Gallery');
+
+    expect(await screen.findByLabelText('Picture progress')).toBeInTheDocument();
+    expect(screen.getByText(PREPARING)).toBeInTheDocument();
+    expect(document.querySelector('[aria-label="Add a picture"]')!.hasAttribute('disabled')).toBe(
+      true,
+    );
+    expect(await uploads()).toEqual([]);
+    release();
+    await waitFor(() => expect(tileNames()).toHaveLength(4));
+    expect((await sentPicture()).equals(PNG)).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { IonAlert, IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonAlert, IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { cameraOutline, removeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiError } from '../../api/errors';
@@ -33,6 +33,8 @@ const GALLERY_LIMIT = 10;
 /** @internal */
 export const LIMIT_REACHED = 'A product can have at most 10 pictures. Delete one to add another.';
 const NOT_UPLOADED = 'This picture was not uploaded.';
+/** @internal */
+export const PREPARING = 'Preparing the picture…';
 
 interface TileProps {
   picture: Gallery;
@@ -96,6 +98,8 @@ export function AddProductImages({ product_is }: { product_is: string }) {
   const [choosing, setChoosing] = useState(false);
   const [deleting, setDeleting] = useState<Gallery | undefined>(undefined);
   const [pending, setPending] = useState<PickedImage | undefined>(undefined);
+  // From the picture in hand until its upload starts: it is being made small meanwhile.
+  const [preparing, setPreparing] = useState(false);
   const progress = useUploadProgress();
 
   const records = gallery.data ?? [];
@@ -171,10 +175,13 @@ export function AddProductImages({ product_is }: { product_is: string }) {
       result = await platform.imagePicker.pick(source, {
         maxBytes: MAX_PICTURE_BYTES,
         maxSentLength: MAX_PICTURE_SENT_LENGTH,
+        onPreparing: () => setPreparing(true),
       });
     } catch {
       messages._showLongToast(NOT_READ);
       return;
+    } finally {
+      setPreparing(false);
     }
     if (result.kind === 'cancelled') return;
     if (result.kind === 'tooLarge') {
@@ -194,7 +201,7 @@ export function AddProductImages({ product_is }: { product_is: string }) {
   const getImageg = () => void pickAndUpload('gallery');
 
   const _displayDialog = () => {
-    if (upload.isPending) return;
+    if (upload.isPending || preparing) return;
     if (records.length >= GALLERY_LIMIT) {
       messages._showLongToast(LIMIT_REACHED);
       return;
@@ -231,6 +238,15 @@ export function AddProductImages({ product_is }: { product_is: string }) {
         />
       ))}
     </div>
+  );
+
+  const preparingSection = preparing && (
+    <section className="pictures-pending" aria-label="Picked picture">
+      <div className="upload-progress">
+        <IonProgressBar type="indeterminate" aria-label="Picture progress" />
+        <p>{PREPARING}</p>
+      </div>
+    </section>
   );
 
   const pendingSection = pending && (
@@ -273,7 +289,11 @@ export function AddProductImages({ product_is }: { product_is: string }) {
       title="Product Images"
       back
       end={
-        <IonButton aria-label="Add a picture" disabled={upload.isPending} onClick={_displayDialog}>
+        <IonButton
+          aria-label="Add a picture"
+          disabled={upload.isPending || preparing}
+          onClick={_displayDialog}
+        >
           <IonIcon slot="icon-only" icon={cameraOutline} aria-hidden="true" />
         </IonButton>
       }
@@ -282,10 +302,12 @@ export function AddProductImages({ product_is }: { product_is: string }) {
       {records.length > 0 ? (
         <>
           {buildGridView()}
-          {pendingSection}
+          {preparingSection || pendingSection}
         </>
       ) : (
-        pendingSection && <div className="pictures-centre">{pendingSection}</div>
+        (preparingSection || pendingSection) && (
+          <div className="pictures-centre">{preparingSection || pendingSection}</div>
+        )
       )}
       <IonAlert
         isOpen={choosing}

@@ -63,17 +63,16 @@ describe('the picture', () => {
     expect(picture()!.getAttribute('src')).toBe(
       'https://platform.example/manage/uploads/gallery/3/p52.png',
     );
-    expect(picture()).not.toBeVisible();
+    // The list's stylesheet hides the picture and shows the spinner until the picture is marked.
+    expect(picture()).not.toHaveAttribute('data-shown');
     expect(screen.getByLabelText('Loading picture')).toBeInTheDocument();
     fireEvent.load(picture()!);
-    expect(picture()).toBeVisible();
-    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+    expect(picture()).toHaveAttribute('data-shown');
 
     // Drawn again (scrolled back into view), it shows at once.
     cleanup();
     render(<ProductCard product={product({ img: 'p52.png' })} kind="products" buttons={[]} />);
-    expect(screen.queryByLabelText('Loading picture')).toBeNull();
-    expect(picture()).toBeVisible();
+    expect(picture()).toHaveAttribute('data-shown');
   });
 
   it('that cannot be loaded becomes an error icon', () => {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { memo, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { pictureAddress } from '../../api/pictureAddress';
 import type { Products } from '../../api/records/catalogue';
 import { listPriceText } from '../../lib/discount';
@@ -37,37 +37,49 @@ function priceLine(product: Products, kind: ListKind): { text: string; missing: 
 // into view shows its picture at once instead of a spinner.
 const shownPictures = new Set<string>();
 
+/**
+ * A picture of a fixed size, decoded off the critical path. Its arrival is marked on the element
+ * itself (the stylesheet then hides the spinner), so a picture that loads costs no render; a
+ * card that shows another product keeps its picture element and changes its address.
+ */
 function NetworkPicture({ src }: { src: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(() =>
-    shownPictures.has(src) ? 'shown' : 'loading',
-  );
-  return (
-    <div className="product-picture-box">
-      {state !== 'failed' && (
-        <img
-          className="product-picture"
-          src={src}
-          alt=""
-          decoding="async"
-          hidden={state === 'loading'}
-          onLoad={() => {
-            shownPictures.add(src);
-            setState('shown');
-          }}
-          onError={() => setState('failed')}
-        />
-      )}
-      {state === 'loading' && (
-        <span className="product-picture-spinner" role="progressbar" aria-label="Loading picture" />
-      )}
-      {state === 'failed' && (
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const element = picture.current;
+    if (!element) return;
+    if (shownPictures.has(src)) element.dataset.shown = '';
+    else delete element.dataset.shown;
+  }, [src]);
+  if (failed === src) {
+    return (
+      <div className="product-picture-box">
         <IonIcon
           className="product-picture-failed"
           icon={alertCircleOutline}
           role="img"
           aria-label="Picture not available"
         />
-      )}
+      </div>
+    );
+  }
+  return (
+    <div className="product-picture-box">
+      <img
+        ref={picture}
+        className="product-picture"
+        src={src}
+        alt=""
+        width={60}
+        height={50}
+        decoding="async"
+        onLoad={(event) => {
+          shownPictures.add(src);
+          event.currentTarget.dataset.shown = '';
+        }}
+        onError={() => setFailed(src)}
+      />
+      <span className="product-picture-spinner" role="progressbar" aria-label="Loading picture" />
     </div>
   );
 }
@@ -77,11 +89,19 @@ function ProductPicture({ img }: { img: string | undefined }) {
   if (src === undefined) {
     return (
       <div className="product-picture-box">
-        <img className="product-picture" src={NO_PICTURE} alt="" />
+        <img
+          className="product-picture"
+          src={NO_PICTURE}
+          alt=""
+          width={60}
+          height={50}
+          decoding="async"
+          data-shown=""
+        />
       </div>
     );
   }
-  return <NetworkPicture key={src} src={src} />;
+  return <NetworkPicture src={src} />;
 }
 
 export interface CardButton {

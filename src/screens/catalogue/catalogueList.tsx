@@ -15,12 +15,13 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { add, arrowBack } from 'ionicons/icons';
 import {
   useCallback,
   useEffect,
   useEffectEvent,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -35,8 +36,11 @@ import { useCatalogueRows, type CatalogueRows } from './catalogueRows';
 import { ProductCard, type CardButton, type ListKind } from './ProductCard';
 import './catalogue.css';
 
-/** A card's height as drawn at the default text size; rows are still measured. */
-const ESTIMATED_CARD_HEIGHT = 148;
+/**
+ * A row's height in rem (the card and the gap around it), as catalogue.css draws it. Every row
+ * has this height, so nothing is measured while the list scrolls.
+ */
+const ROW_HEIGHT_REM = 9.25;
 /** Cards drawn beyond each edge of the view, so a fling does not show empty space. */
 const OVERSCAN = 3;
 /** The next page is asked for when the last cards drawn come this close to the end. */
@@ -44,20 +48,40 @@ const NEAR_END = 3;
 
 type RowKey = string | number;
 
+/** The row height in pixels at the page's text size, read once per list. */
+function rowHeightPx(): number {
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return ROW_HEIGHT_REM * (Number.isFinite(rem) && rem > 0 ? rem : 16);
+}
+
 /**
- * A row's height as drawn. A page under another screen is not laid out, and its rows would
- * measure 0: they keep the height they had, so the list is whole again when the page comes back.
+ * Row elements handed from a row that scrolls out to one that scrolls in, so that a new row
+ * costs the update of a card's texts and picture rather than building, moving and removing
+ * elements. A row keeps its element while it stays drawn.
  */
-function measureRow(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  virtualizer: Virtualizer<HTMLElement, Element>,
-): number {
-  const size = measureElement(element, entry, virtualizer);
-  if (size > 0) return size;
-  const index = virtualizer.indexFromElement(element);
-  const known = virtualizer.itemSizeCache.get(virtualizer.options.getItemKey(index));
-  return known ?? virtualizer.options.estimateSize(index);
+class RowSlots {
+  private byIndex = new Map<number, number>();
+  private count = 0;
+
+  /** The rows' indices in the order of their elements, each with its element's key. */
+  assign(indices: readonly number[]): { index: number; slot: number }[] {
+    const next = new Map<number, number>();
+    const kept = new Set<number>();
+    for (const index of indices) {
+      const slot = this.byIndex.get(index);
+      if (slot !== undefined) {
+        next.set(index, slot);
+        kept.add(slot);
+      }
+    }
+    const free = [...this.byIndex.values()].filter((slot) => !kept.has(slot));
+    for (const index of indices) {
+      if (!next.has(index)) next.set(index, free.pop() ?? this.count++);
+    }
+    this.byIndex = next;
+    // The elements keep their order whatever rows they show: rows are placed by their offset.
+    return [...next].map(([index, slot]) => ({ index, slot })).sort((a, b) => a.slot - b.slot);
+  }
 }
 
 interface VirtualRowsProps<T> {
@@ -67,33 +91,44 @@ interface VirtualRowsProps<T> {
   render: (item: T) => ReactNode;
   /** The cards drawn have reached (or come close to) the end of the items. */
   onNearEnd: () => void;
-  estimate?: number;
 }
 
 /**
- * Draws only the items in and near the view of `scroller`, each at its measured height; the
- * rest of the list is empty space of the right size.
+ * Draws only the items in and near the view of `scroller`, all of one height; the rest of the
+ * list is empty space of the right size.
  * @internal
  */
-export function VirtualRows<T>({
-  items,
-  scroller,
-  keyOf,
-  render,
-  onNearEnd,
-  estimate = ESTIMATED_CARD_HEIGHT,
-}: VirtualRowsProps<T>) {
+export function VirtualRows<T>({ items, scroller, keyOf, render, onNearEnd }: VirtualRowsProps<T>) {
+  const [rowHeight] = useState(rowHeightPx);
+  const [slots] = useState(() => new RowSlots());
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimate,
+    estimateSize: () => rowHeight,
     overscan: OVERSCAN,
     getItemKey: (index) => keyOf(items[index]!, index),
-    measureElement: measureRow,
+    // Rows are drawn between frames, not inside the scroll event: the rows drawn beyond the
+    // view's edges cover the frame until then.
+    useFlushSync: false,
   });
   const drawn = virtualizer.getVirtualItems();
+  const elements = slots.assign(drawn.map((row) => row.index));
+  const rowAt = new Map(drawn.map((row) => [row.index, row]));
   const lastDrawn = drawn.length > 0 ? drawn[drawn.length - 1]!.index : -1;
   const nearEnd = items.length > 0 && lastDrawn >= items.length - 1 - NEAR_END;
+
+  // A row's elements may be handed to another product while a control in them has the focus:
+  // the focus leaves rather than pointing at a card the vendor did not choose.
+  const focusedRow = useRef<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement)) return;
+    const row = active.closest<HTMLElement>('.product-row');
+    if (row && focusedRow.current !== undefined && row.dataset.key !== focusedRow.current) {
+      focusedRow.current = undefined;
+      active.blur();
+    }
+  });
 
   const nearEndReached = useEffectEvent(onNearEnd);
   useEffect(() => {
@@ -101,16 +136,22 @@ export function VirtualRows<T>({
   }, [nearEnd, items.length]);
 
   return (
-    <div className="product-rows" style={{ height: virtualizer.getTotalSize() }}>
-      {drawn.map((row) => (
+    <div
+      className="product-rows"
+      style={{ height: virtualizer.getTotalSize() }}
+      onFocus={(event) => {
+        focusedRow.current = event.target.closest<HTMLElement>('.product-row')?.dataset.key;
+      }}
+    >
+      {elements.map(({ index, slot }) => (
         <div
-          key={row.key}
+          key={slot}
           className="product-row"
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{ transform: `translateY(${row.start}px)` }}
+          data-index={index}
+          data-key={String(keyOf(items[index]!, index))}
+          style={{ transform: `translateY(${rowAt.get(index)!.start}px)` }}
         >
-          {render(items[row.index]!)}
+          {render(items[index]!)}
         </div>
       ))}
     </div>

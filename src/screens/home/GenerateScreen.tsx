@@ -5,6 +5,7 @@ import { Constant } from '../../session/Constant';
 import { PageFrame } from '../../ui/PageFrame';
 import { serverState, useServerQuery } from '../../ui/serverState';
 import './home.css';
+import { QrPoster } from './QrPoster';
 
 /** What the code encodes once the shop records are known: "id,company", nothing trimmed. */
 function qrTextOf(userId: string, records: readonly ListModel[]): string {
@@ -82,8 +83,9 @@ export function GenerateScreen() {
           <QrCode text={qrText} />
           {failed && <p className="qr-note">{NOT_LOADED}</p>}
         </div>
-        <div className="qr-half">
+        <div className="qr-half qr-lower-half">
           <p className="qr-company">{shown[0]?.company ?? ' '}</p>
+          <QrPoster text={qrText} company={shown[0]?.company} />
         </div>
       </div>
     </PageFrame>

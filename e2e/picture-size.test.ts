@@ -1,0 +1,247 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './session';
+
+// Pictures are made small before they are sent. The fixtures are drawn on a canvas in the page:
+// the top half red and the bottom half blue, so where red lands tells how the picture was turned.
+
+const UPLOAD = '/api/galleryupload.php';
+const PREFIX = 'data:image/png;base64,';
+
+interface Fixture {
+  width: number;
+  height: number;
+  type: 'image/jpeg' | 'image/png';
+  /** Transparent pixels in the bottom half (PNG only). */
+  transparent?: boolean;
+  /** Noise over the halves, so the encoded file is as large as a photo's. */
+  noise?: boolean;
+}
+
+/** The fixture's bytes, as the page's canvas encodes them. */
+async function drawn(page: Page, fixture: Fixture): Promise<Buffer> {
+  const base64 = await page.evaluate(async ({ width, height, type, transparent, noise }) => {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#ff0000';
+    context.fillRect(0, 0, width, height / 2);
+    context.fillStyle = '#0000ff';
+    if (transparent) context.clearRect(0, height / 2, width, height / 2);
+    else context.fillRect(0, height / 2, width, height / 2);
+    if (noise) {
+      for (let i = 0; i < 40_000; i += 1) {
+        context.fillStyle = `rgba(${i % 251},${i % 127},${i % 61},0.25)`;
+        context.fillRect((i * 7919) % width, (i * 104729) % height, 9, 9);
+      }
+    }
+    const blob = await canvas.convertToBlob({ type, quality: 0.95 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  }, fixture);
+  return Buffer.from(base64, 'base64');
+}
+
+/**
+ * An EXIF segment with one entry, orientation `value` (6: the camera was turned a quarter
+ * clockwise, so the picture is shown turned a quarter clockwise), and a GPS-looking tail that
+ * must not survive.
+ */
+function exifSegment(value: number): Buffer {
+  const tiff = Buffer.from([
+    ...[0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08], // big-endian TIFF, first IFD at 8
+    ...[0x00, 0x01], // one entry
+    ...[0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, value, 0x00, 0x00], // Orientation
+    ...[0x00, 0x00, 0x00, 0x00], // no next IFD
+  ]);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff, Buffer.from('GPS12.97N')]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(body.length + 2);
+  return Buffer.concat([Buffer.from([0xff, 0xe1]), length, body]);
+}
+
+/** The JPEG with `segment` right after its start-of-image marker. */
+const withSegment = (jpeg: Buffer, segment: Buffer) =>
+  Buffer.concat([jpeg.subarray(0, 2), segment, jpeg.subarray(2)]);
+
+/** The markers of a JPEG's header up to its scan, and its size from the frame header. */
+function jpegHeader(bytes: Buffer): { markers: number[]; width: number; height: number } {
+  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  const markers: number[] = [];
+  let width = 0;
+  let height = 0;
+  for (let at = 2; at < bytes.length;) {
+    expect(bytes[at]).toBe(0xff);
+    const marker = bytes[at + 1]!;
+    markers.push(marker);
+    if (marker === 0xda) break;
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      height = bytes.readUInt16BE(at + 5);
+      width = bytes.readUInt16BE(at + 7);
+    }
+    at += 2 + length;
+  }
+  return { markers, width, height };
+}
+
+const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A PNG's size from its IHDR chunk. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(0, 8).equals(PNG_MAGIC)).toBe(true);
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** The colour names at points of the stored picture, as the browser decodes it. */
+async function coloursAt(page: Page, address: string, points: [number, number][]) {
+  return page.evaluate(
+    async ({ address, points }) => {
+      const bitmap = await createImageBitmap(await (await fetch(address)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return points.map(([x, y]) => {
+        const [r, g, b, a] = context.getImageData(x, y, 1, 1).data;
+        if (a! < 128) return 'clear';
+        if (r! > 150 && b! < 100) return 'red';
+        if (b! > 150 && r! < 100) return 'blue';
+        return `rgb(${r},${g},${b})`;
+      });
+    },
+    { address, points },
+  );
+}
+
+const picturesPage = (page: Page) =>
+  page
+    .locator('ion-nav > .ion-page')
+    .filter({ has: page.locator('ion-title', { hasText: 'Product Images' }) });
+const tiles = (page: Page) => picturesPage(page).locator('.pictures-tile img');
+
+async function openPictures(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page
+    .locator('ion-menu ion-item')
+    .filter({ hasText: /^Products$/ })
+    .click();
+  await page
+    .locator('.product-card[data-product-id="3"]')
+    .getByRole('button', { name: 'Manage' })
+    .click();
+  await page
+    .getByRole('alertdialog', { name: 'Product actions' })
+    .getByRole('button', { name: 'Add/Edit Images' })
+    .click();
+  await expect(tiles(page)).toHaveCount(3);
+}
+
+/** Uploads `buffer` from the gallery; gives the bytes sent and the stored picture's address. */
+async function upload(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<{ address: string }> {
+  await page.getByRole('button', { name: 'Add a picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('alertdialog', { name: 'Add a picture from' })
+    .getByRole('button', { name: 'Gallery' })
+    .click();
+  await (await chooser).setFiles(file);
+  await expect(tiles(page)).toHaveCount(4);
+  return { address: (await tiles(page).nth(3).getAttribute('src'))! };
+}
+
+test.describe('pictures made small before they are sent', () => {
+  test('a large camera JPEG turned by EXIF is stored upright, within 1600 px, without EXIF', async ({
+    page,
+    platform,
+  }) => {
+    await openPictures(page);
+    const raw = await drawn(page, { width: 3200, height: 2400, type: 'image/jpeg', noise: true });
+    const photo = withSegment(raw, exifSegment(6));
+    const { address } = await upload(page, {
+      name: 'photo.jpg',
+      mimeType: 'image/jpeg',
+      buffer: photo,
+    });
+
+    const stored = Buffer.from(await (await page.request.get(address)).body());
+    const [sent] = await platform.requests(UPLOAD);
+    const pp = new URLSearchParams(sent!.body).get('pp')!;
+    expect(pp.startsWith(PREFIX)).toBe(true);
+    // What went out: the body of the stored picture's Base64 text and the form's other fields.
+    expect(sent!.bodyBytes).toBeLessThan(stored.length * 1.5);
+    expect(stored.length).toBeLessThan(photo.length / 4);
+
+    const header = jpegHeader(stored);
+    // Turned a quarter: 2400 × 3200 as shown, scaled to 1200 × 1600.
+    expect([header.width, header.height]).toEqual([1200, 1600]);
+    expect(header.markers).not.toContain(0xe1);
+    expect(stored.includes(Buffer.from('Exif'))).toBe(false);
+    expect(stored.includes(Buffer.from('GPS12.97N'))).toBe(false);
+    // The photo's top (red) is on the right once it is upright.
+    expect(
+      await coloursAt(page, address, [
+        [300, 800],
+        [900, 800],
+      ]),
+    ).toEqual(['blue', 'red']);
+  });
+
+  test('a small picture is sent byte for byte', async ({ page, platform }) => {
+    await openPictures(page);
+    const raw = await drawn(page, { width: 800, height: 600, type: 'image/jpeg' });
+    const photo = withSegment(raw, exifSegment(1));
+    expect(photo.length).toBeLessThan(500_000);
+    const { address } = await upload(page, {
+      name: 'small.jpg',
+      mimeType: 'image/jpeg',
+      buffer: photo,
+    });
+    const [sent] = await platform.requests(UPLOAD);
+    const pp = new URLSearchParams(sent!.body).get('pp')!;
+    expect(Buffer.from(pp.slice(PREFIX.length), 'base64').equals(photo)).toBe(true);
+    expect(Buffer.from(await (await page.request.get(address)).body()).equals(photo)).toBe(true);
+  });
+
+  test('a large PNG keeps its transparency as a PNG, an opaque one becomes a JPEG', async ({
+    page,
+  }) => {
+    await openPictures(page);
+    const clear = await drawn(page, {
+      width: 2000,
+      height: 1000,
+      type: 'image/png',
+      transparent: true,
+    });
+    const { address } = await upload(page, {
+      name: 'logo.png',
+      mimeType: 'image/png',
+      buffer: clear,
+    });
+    const stored = Buffer.from(await (await page.request.get(address)).body());
+    expect(pngSize(stored)).toEqual({ width: 1600, height: 800 });
+    expect(
+      await coloursAt(page, address, [
+        [800, 200],
+        [800, 600],
+      ]),
+    ).toEqual(['red', 'clear']);
+
+    const opaque = await drawn(page, { width: 1000, height: 2000, type: 'image/png' });
+    await page.getByRole('button', { name: 'Add a picture' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page
+      .getByRole('alertdialog', { name: 'Add a picture from' })
+      .getByRole('button', { name: 'Gallery' })
+      .click();
+    await (await chooser).setFiles({ name: 'flat.png', mimeType: 'image/png', buffer: opaque });
+    await expect(tiles(page)).toHaveCount(5);
+    const flat = await page.request.get((await tiles(page).nth(4).getAttribute('src'))!);
+    const header = jpegHeader(Buffer.from(await flat.body()));
+    expect([header.width, header.height]).toEqual([800, 1600]);
+  });
+});
