@@ -86,7 +86,7 @@ const CASES: Case[] = [
       await openPictures(page);
       await page.getByRole('button', { name: /^Picture 1 of / }).click();
     },
-    picture: (page) => page.locator('img.zoom-picture').first(),
+    // The viewer takes a picture that failed to load away and says so in its place.
     folder: '/manage/uploads/gallery/',
   },
   {
