@@ -16,7 +16,7 @@ import type { Products } from './records/catalogue';
 export type UpdateField = Exclude<keyof Products, 'cancels'> | 'cancles';
 
 /** The record's field that an update field carries. */
-function recordFieldOf(field: UpdateField): keyof Products {
+export function recordFieldOf(field: UpdateField): keyof Products {
   return field === 'cancles' ? 'cancels' : field;
 }
 

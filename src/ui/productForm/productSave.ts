@@ -1,3 +1,4 @@
+import { recordFieldOf, type UpdateField } from '../../api/productUpdate';
 import type { Products } from '../../api/records/catalogue';
 import { Constant } from '../../session/Constant';
 import { productsNamed, rememberProduct } from '../catalogueState';
@@ -9,8 +10,6 @@ import type { ReadBack } from '../writes';
 /** The fields a product update sends; the record's `cancels` travels as `cancles`. */
 export type ProductUpdateFields = Readonly<Record<string, string | undefined>>;
 
-const RECORD_NAME: Readonly<Record<string, keyof Products>> = { cancles: 'cancels' };
-
 /**
  * What the update sent, under the record's own names; fields without a value are left out.
  * @internal
@@ -18,7 +17,7 @@ const RECORD_NAME: Readonly<Record<string, keyof Products>> = { cancles: 'cancel
 export function savedRecordOf(update: ProductUpdateFields): Partial<Products> {
   const saved: Partial<Record<string, string>> = {};
   for (const [key, value] of Object.entries(update)) {
-    if (value !== undefined) saved[RECORD_NAME[key] ?? key] = value;
+    if (value !== undefined) saved[recordFieldOf(key as UpdateField)] = value;
   }
   return saved as Partial<Products>;
 }
