@@ -212,7 +212,10 @@ describe('the product pictures screen', () => {
 
   it('a picture over the limit is refused with its size before anything is sent', async () => {
     await opening();
-    local.device.state.picked = new Blob([new Uint8Array(MAX_PICTURE_BYTES + 1)]);
+    // A picture by its first bytes (PNG's signature) that cannot be made smaller.
+    const tooLarge = new Uint8Array(MAX_PICTURE_BYTES + 1);
+    tooLarge.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    local.device.state.picked = new Blob([tooLarge], { type: 'image/png' });
     await addFrom('Gallery');
     await waitFor(() =>
       expect(local.device.toasts).toEqual([
@@ -353,8 +356,11 @@ describe('the product pictures screen', () => {
 
     expect(await screen.findByLabelText('Picture progress')).toBeInTheDocument();
     expect(screen.getByText(PREPARING)).toBeInTheDocument();
-    expect(document.querySelector('[aria-label="Add a picture"]')!.hasAttribute('disabled')).toBe(
-      true,
+    // Ionic reflects the property as an attribute once the button has drawn again.
+    await waitFor(() =>
+      expect(document.querySelector('[aria-label="Add a picture"]')!.hasAttribute('disabled')).toBe(
+        true,
+      ),
     );
     expect(await uploads()).toEqual([]);
     release();
