@@ -77,6 +77,9 @@ async function visit(page: Page): Promise<void> {
     );
 }
 
+const WATCH_OFFLINE =
+  'You are offline: new orders cannot be checked until the connection comes back.';
+
 async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(true);
   await expect(offlineBar(page)).toHaveText('Offline: showing what was loaded at 14:05');
@@ -94,6 +97,7 @@ test.describe('a start with no connection after one visit', () => {
     await expect(homeTitle(page)).toBeVisible({ timeout: 15_000 });
     await expect(offlineBar(page)).toHaveText('Offline: showing what was loaded at 14:05');
     await expect(figure(page, 'Orders Today')).toHaveText(`${facts.today} ₹`);
+    await expect(page.getByText(WATCH_OFFLINE)).toBeVisible();
     await openOrders(page);
     await expect(card(page, '101')).toBeVisible();
 
@@ -101,6 +105,7 @@ test.describe('a start with no connection after one visit', () => {
     await shop.clearRequests();
     await context.setOffline(false);
     await expect(offlineBar(page)).toHaveCount(0);
+    await expect(page.getByText(WATCH_OFFLINE)).toHaveCount(0);
     await expect
       .poll(async () => (await shop.requests(INVOICES)).map((r) => r.query))
       .toEqual([expect.stringContaining('status=Pending')]);

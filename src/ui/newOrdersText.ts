@@ -24,6 +24,10 @@ function clockText(at: number): string {
 }
 
 /** The message shown while checks for new orders fail. */
+/** Said in place of the failed-check message while there is no connection. */
+export const OFFLINE_UNCHECKED_TEXT =
+  'You are offline: new orders cannot be checked until the connection comes back.';
+
 export function uncheckedText(unchecked: Unchecked): string {
   return `New orders could not be checked since ${clockText(unchecked.since)}.`;
 }
