@@ -58,14 +58,6 @@ test('a new version waits for "Reload", then the app starts with it', async ({ p
     await registration?.update();
   });
 
-  page.on('console', (m) => console.log('PAGE', m.text()));
-  page.context().on('request', (r) => {
-    if (r.serviceWorker()) console.log('SWREQ', r.url());
-  });
-  page.context().on('requestfailed', (r) => console.log('FAILED', r.url(), r.failure()?.errorText));
-  page.context().on('response', (r) => {
-    if (r.status() !== 200) console.log('STATUS', r.status(), r.url());
-  });
   await expect
     .poll(
       () =>
