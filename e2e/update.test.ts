@@ -67,17 +67,6 @@ test('a new version waits for "Reload", then the app starts with it', async ({ p
       { timeout: 50000 },
     )
     .toBe('installed');
-  console.log(
-    await page.evaluate(async () => {
-      const r = await navigator.serviceWorker.getRegistration();
-      return JSON.stringify({
-        w: r?.waiting?.state,
-        i: r?.installing?.state,
-        a: r?.active?.scriptURL,
-        c: !!navigator.serviceWorker.controller,
-      });
-    }),
-  );
   const prompt = page.locator('ion-toast').filter({ hasText: 'A new version is ready' });
   await expect(prompt).toBeVisible({ timeout: 20_000 });
   // Nothing reloaded by itself: what the vendor typed is still there, on the first version.
