@@ -248,12 +248,20 @@ async function openAddForm(page: Page): Promise<void> {
 }
 
 async function pick(page: Page, label: string, name: string): Promise<void> {
-  await topPage(page)
+  const select = topPage(page)
     .locator('ion-select')
-    .filter({ has: page.getByRole('button', { name: new RegExp(`^${label}, `) }) })
-    .click();
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^${label}, `) }) });
   const popover = page.locator('ion-popover');
-  await popover.getByRole('radio', { name, exact: true }).click();
+  // A drop-down opened while the form still scrolls to the field last typed in is placed where
+  // its field was: it is closed and opened again once the form stands still.
+  await expect(async () => {
+    if ((await popover.count()) > 0) {
+      await page.keyboard.press('Escape');
+      await expect(popover).toHaveCount(0);
+    }
+    await select.click();
+    await popover.getByRole('radio', { name, exact: true }).click({ timeout: 5_000 });
+  }).toPass();
   await expect(popover).toHaveCount(0);
 }
 
