@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../server/config';
 import { HOSTILE_NAMES } from '../server/seed';
 import { expect, test, toast, type ServerControl } from './fixtures';
+import { pick, topPage } from './locators';
 import { signIn } from './session';
 
 // Hostile server texts and mistyped vendor input. The "hostile-names" scenario adds a category,
@@ -17,7 +18,6 @@ const CATEGORIES = '/manage/api/p_category/all/';
 /** What a name shows: the same characters, without the invisible ones that reorder them. */
 const shown = (name: string) => name.replace(/[\u202a-\u202e\u2066-\u2069]/g, '');
 
-const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 const title = (page: Page, text: string) =>
   topPage(page).locator('ion-title').filter({ hasText: text });
 const input = (page: Page, hint: string) =>
@@ -245,24 +245,6 @@ async function openAddForm(page: Page): Promise<void> {
   await openProducts(page);
   await page.getByRole('button', { name: 'Add product' }).click();
   await expect(title(page, 'Add Product')).toBeVisible();
-}
-
-async function pick(page: Page, label: string, name: string): Promise<void> {
-  const select = topPage(page)
-    .locator('ion-select')
-    .filter({ has: page.getByRole('button', { name: new RegExp(`^${label}, `) }) });
-  const popover = page.locator('ion-popover');
-  // A drop-down opened while the form still scrolls to the field last typed in is placed where
-  // its field was: it is closed and opened again once the form stands still.
-  await expect(async () => {
-    if ((await popover.count()) > 0) {
-      await page.keyboard.press('Escape');
-      await expect(popover).toHaveCount(0);
-    }
-    await select.click();
-    await popover.getByRole('radio', { name, exact: true }).click({ timeout: 5_000 });
-  }).toPass();
-  await expect(popover).toHaveCount(0);
 }
 
 async function fillAddForm(page: Page, name: string): Promise<void> {

@@ -38,3 +38,22 @@ export async function openList(page: Page, entry: 'Products' | 'Manage Stock'): 
   await item.click();
   await expect(page.getByPlaceholder('Search Your Product')).toBeVisible();
 }
+
+/** Picks a name in one of the screen's drop-downs, by the drop-down's label. */
+export async function pick(page: Page, label: string, name: string): Promise<void> {
+  const select = topPage(page)
+    .locator('ion-select')
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^${label}, `) }) });
+  const popover = page.locator('ion-popover');
+  // A drop-down opened while the form still scrolls to the field last typed in is placed where
+  // its field was: it is closed and opened again once the form stands still.
+  await expect(async () => {
+    if ((await popover.count()) > 0) {
+      await page.keyboard.press('Escape');
+      await expect(popover).toHaveCount(0);
+    }
+    await select.click();
+    await popover.getByRole('radio', { name, exact: true }).click({ timeout: 5_000 });
+  }).toPass();
+  await expect(popover).toHaveCount(0);
+}

@@ -5,6 +5,7 @@ import { seedFacts } from '../server/seed';
 import type { FaultKind } from '../server/testControl';
 import { tableRows } from '../server/testing';
 import { expect, test, toast, type ServerControl } from './fixtures';
+import { pick, title, topPage } from './locators';
 import { signIn } from './session';
 
 // Writes whose answer is late, lost or unreadable, against the local servers: what the screen
@@ -17,8 +18,6 @@ const LIST = '/manage/api/products/all/';
 const SLIDE_UPLOAD = '/api/galleryupload.php';
 const STILL_WAITING = 'Still waiting for the server’s answer…';
 
-const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
 const card = (page: Page, id: string) =>
   topPage(page).locator(`.product-card[data-product-id="${id}"]`);
 const field = (page: Page, name: string): Locator =>
@@ -81,25 +80,6 @@ async function doubleTap(target: Locator): Promise<void> {
     element.click();
     element.click();
   });
-}
-
-/** Picks a name in one of the add form's drop-downs. */
-async function pick(page: Page, label: string, name: string): Promise<void> {
-  const select = topPage(page)
-    .locator('ion-select')
-    .filter({ has: page.getByRole('button', { name: new RegExp(`^${label}, `) }) });
-  const popover = page.locator('ion-popover');
-  // A drop-down opened while the form still scrolls to the field last typed in is placed where
-  // its field was: it is closed and opened again once the form stands still.
-  await expect(async () => {
-    if ((await popover.count()) > 0) {
-      await page.keyboard.press('Escape');
-      await expect(popover).toHaveCount(0);
-    }
-    await select.click();
-    await popover.getByRole('radio', { name, exact: true }).click({ timeout: 5_000 });
-  }).toPass();
-  await expect(popover).toHaveCount(0);
 }
 
 const NEW_PRODUCT = { name: 'Nagpur Orange 1 kg', barcode: 'Or4nGe' };
