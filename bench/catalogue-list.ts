@@ -13,7 +13,6 @@
 // the virtual list's first scroll, for Chromium's performance panel.
 import { chromium, type Browser } from '@playwright/test';
 import { build, mergeConfig } from 'vite';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +20,7 @@ import { DEMO_VENDOR, LARGE_CATALOGUE_PRODUCTS, SHOP_API_KEY } from '../server/c
 import { startServers, type RunningServers } from '../server/main';
 import app from '../vite.config';
 import type { ScrollFigures, SearchFigures } from './catalogue-list/main';
+import { chromiumPath } from './chromium';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -32,19 +32,6 @@ type Mode = 'virtual' | 'plain';
 interface Figures {
   search: SearchFigures;
   scroll: ScrollFigures;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
 }
 
 const productsAddress = (servers: RunningServers, query: string[][]) =>

@@ -8,7 +8,6 @@
 //   and with compression.
 // Both starts include the splash screen's fixed 3 s. Each time is the median of a few runs.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { get } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +16,7 @@ import { build, mergeConfig } from 'vite';
 import { DEMO_VENDOR } from '../server/config';
 import { startServers, type RunningServers } from '../server/main';
 import app from '../vite.config';
+import { chromiumPath } from './chromium';
 
 const RUNS = 3;
 const SLOW_3G = {
@@ -25,19 +25,6 @@ const SLOW_3G = {
   downloadThroughput: 400_000 / 8,
   uploadThroughput: 400_000 / 8,
 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 const signInShown = (page: Page) =>
   page.getByPlaceholder('Username').last().waitFor({ timeout: 120_000 });

@@ -12,22 +12,10 @@ import { DEMO_VENDOR } from '../server/config';
 import { startServers } from '../server/main';
 import { seedFacts } from '../server/seed';
 import { ServerControl } from '../server/testControl';
+import { chromiumPath } from './chromium';
 
 const ORDERS = 5;
 const INTERVAL_MS = 30_000;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -7,7 +7,6 @@
 // each "+", "/" and "=" of it. Targets: at most 800 kB on the wire, under 1.5 s of preparation.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, createServer, mergeConfig } from 'vite';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +15,7 @@ import { startServers, type RunningServers } from '../server/main';
 import { ServerControl } from '../server/testControl';
 import app from '../vite.config';
 import type { Prepared } from './picture-size/main';
+import { chromiumPath } from './chromium';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -28,19 +28,6 @@ interface Bench {
     camera: (targetBytes: number) => Promise<{ bytes: number; quality: number }>;
     prepare: (where: 'worker' | 'page') => Promise<Prepared>;
   };
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
 }
 
 interface AppModules {
