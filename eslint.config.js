@@ -52,12 +52,6 @@ export default tseslint.config(
     },
   },
   {
-    // The new-order alert still keeps the order it shows in a ref written while drawing and reads
-    // the clock while drawing; until it is reworked these two rules are off for it alone.
-    files: ['src/screens/alerts/NewOrderAlert.tsx'],
-    rules: { 'react-hooks/refs': 'off', 'react-hooks/purity': 'off' },
-  },
-  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/session/**', 'src/platform/**'],
     rules: { 'no-restricted-properties': ['error', ...storesOutsideSession] },

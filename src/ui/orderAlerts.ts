@@ -113,6 +113,9 @@ export const orderAlerts = {
     watch?.checkNow();
   },
 
+  /** The order the alert shows now, if any. */
+  shown: (): TrackInvoice | undefined => state.alerting,
+
   /** The vendor answered the alert for this order with "View" or "Later". */
   answered(order: TrackInvoice): void {
     watch?.answered(order);

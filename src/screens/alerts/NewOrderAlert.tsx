@@ -1,5 +1,5 @@
 import { IonAlert } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { dbhelper } from '../../api/dbhelper';
 import { ApiError } from '../../api/errors';
 import type { TrackInvoice } from '../../api/records/orders';
@@ -27,6 +27,26 @@ function useBackKeyHeld(held: boolean): void {
   }, [held]);
 }
 
+/** How often the order's age ("just now", "4 min ago") is written again while it shows. */
+const AGE_TICK_MS = 15_000;
+
+let clockNow = Date.now();
+
+/** The time now, read again every few seconds while a component follows it. */
+function useClock(): number {
+  return useSyncExternalStore(
+    (changed) => {
+      clockNow = Date.now();
+      const timer = setInterval(() => {
+        clockNow = Date.now();
+        changed();
+      }, AGE_TICK_MS);
+      return () => clearInterval(timer);
+    },
+    () => clockNow,
+  );
+}
+
 /**
  * The alert of new orders, over any screen, while the vendor is signed in. It shows the oldest
  * order not answered yet (customer, bill number, amount, how long ago), with the count of those
@@ -38,8 +58,7 @@ export function NewOrderAlert() {
   // Ionic closes its own dialog when it likes (a button's default); a fresh one is presented
   // whenever an order still waits after that.
   const [round, setRound] = useState(0);
-  const shown = useRef<TrackInvoice | undefined>(undefined);
-  shown.current = alerting;
+  const now = useClock();
 
   useEffect(() => {
     orderAlerts.onNotificationTap = () => void screens.open('TrackOrder');
@@ -58,8 +77,9 @@ export function NewOrderAlert() {
   useBackKeyHeld(alerting !== undefined);
 
   /** Answers the order shown; the dialog stays up for the next one, if any. */
+  // Ionic keeps the handlers of the dialog it presented: they ask for the order shown at the tap.
   const answer = (how: 'later' | 'view' | 'accept') => () => {
-    const order = shown.current;
+    const order = orderAlerts.shown();
     if (!order) return false;
     if (how === 'accept') {
       const sent = accept.mutateAsync({ order, status: 'Accepted' });
@@ -81,7 +101,7 @@ export function NewOrderAlert() {
       onDidDismiss={() => setRound((n) => n + 1)}
       header={alertTitle(unanswered.length)}
       subHeader={alerting?.name ?? ''}
-      message={alerting ? alertLine(alerting, Date.now()) : ''}
+      message={alerting ? alertLine(alerting, now) : ''}
       backdropDismiss={false}
       buttons={[
         { text: 'Later', role: 'cancel', handler: answer('later') },
