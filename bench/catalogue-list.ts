@@ -22,7 +22,7 @@ import app from '../vite.config';
 import type { ScrollFigures, SearchFigures } from './catalogue-list/main';
 import { chromiumPath } from './chromium';
 
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const SCROLL_CPU_SLOWDOWN = 6;
 const SCROLL_STEP = 120;
@@ -113,7 +113,7 @@ interface Bench {
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(10);
@@ -149,8 +149,12 @@ async function main(): Promise<void> {
       chromiumSandbox: process.getuid?.() !== 0,
     });
     const runs: Record<Mode, Figures[]> = { virtual: [], plain: [] };
+    // BENCH_MODES=virtual leaves the plain list out, for quicker runs while comparing changes.
+    const modes = (['virtual', 'plain'] as const).filter(
+      (mode) => process.env.BENCH_MODES?.split(',').includes(mode) ?? true,
+    );
     for (let run = 0; run < RUNS; run += 1) {
-      for (const mode of ['virtual', 'plain'] as const) {
+      for (const mode of modes) {
         const began = Date.now();
         const trace = run === 0 && mode === 'virtual' ? process.env.BENCH_TRACE : undefined;
         runs[mode].push(await measure(browser, servers, mode, trace));

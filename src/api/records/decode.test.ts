@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../test/records';
-import { recordSchema, text, textRecord } from './decode';
+import { jsonObject, recordSchema, tableRecord, text, textRecord } from './decode';
 
 // The quick check of text records must take and refuse exactly what the full schema does, with
 // the same record and, on a refusal, the same place named.
@@ -68,5 +68,62 @@ describe('the quick check of text records', () => {
     ['null', null, { at: [null] }],
   ])('%s', (_, input, expected) => {
     expect(outcome(quick, input)).toEqual(expected);
+  });
+});
+
+describe('the quick check of a table answer', () => {
+  const quickAnswer = tableRecord('rows', KEPT, DROPPED).answer;
+  const fullAnswer = v.pipe(
+    jsonObject({ data: jsonObject({ rows: v.array(full) }) }),
+    v.transform((answer) => (answer.data as { rows: unknown[] }).rows),
+  );
+
+  /** An answer: mostly a list of records at data → rows, sometimes something else there. */
+  const answerArb: fc.Arbitrary<Json> = fc.oneof(
+    {
+      weight: 6,
+      arbitrary: fc.record({
+        status: fc.boolean(),
+        data: fc.record({ rows: fc.array(recordArb, { maxLength: 5 }) }),
+      }) as fc.Arbitrary<Json>,
+    },
+    {
+      weight: 1,
+      arbitrary: fc.record({ data: fc.record({ rows: fc.jsonValue() }) }) as fc.Arbitrary<Json>,
+    },
+    { weight: 1, arbitrary: fc.record({ data: fc.jsonValue() }) as fc.Arbitrary<Json> },
+    { weight: 1, arbitrary: fc.jsonValue() as fc.Arbitrary<Json> },
+  );
+
+  it('agrees with the full schema on any answer', () => {
+    fc.assert(
+      fc.property(answerArb, (input) => {
+        expect(outcome(quickAnswer, input)).toEqual(outcome(fullAnswer, input));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each<[string, Json, ReturnType<typeof outcome>]>([
+    [
+      'two records',
+      { data: { rows: [{ id: '1' }, { id: '2', name: 'Dal', other: 3 }] } },
+      {
+        record: [
+          { id: '1', name: undefined, price: undefined },
+          { id: '2', name: 'Dal', price: undefined },
+        ],
+        keys: ['0', '1'],
+      },
+    ],
+    [
+      'a wrong type in the last record',
+      { data: { rows: [{ id: '1' }, { price: 5 }] } },
+      { at: ['data.rows.1.price'] },
+    ],
+    ['no list', { data: { rows: null } }, { at: ['data.rows'] }],
+    ['no data', { rows: [] }, { at: ['data'] }],
+  ])('%s', (_, input, expected) => {
+    expect(outcome(quickAnswer, input)).toEqual(expected);
   });
 });

@@ -67,27 +67,47 @@ export type TextFields<K extends string> = { [P in K]: Text };
 /**
  * The record of an answer object whose every listed key is text, missing or null, or undefined
  * when any is not (or the answer is no object): the same rule as the schema's, without its
- * per-field work, for the lists of hundreds of records.
+ * per-field work, for the lists of hundreds of records. A list is read once, as it arrives, so
+ * the reader is plain indexed loops: they run fast before the engine has compiled them.
  */
 function textFieldsReader<K extends string>(
   kept: readonly K[],
   dropped: readonly string[],
 ): (input: unknown) => TextFields<K> | undefined {
+  const keptKeys = [...kept];
+  const droppedKeys = [...dropped];
+  // Every record starts as a copy of this one: all its keys, in order, then only the texts set.
+  const empty = Object.fromEntries(keptKeys.map((key) => [key, undefined])) as TextFields<K>;
   return (input) => {
     if (!isJsonObject(input)) return undefined;
-    const out = {} as TextFields<K>;
-    for (const key of kept) {
+    const out = { ...empty };
+    for (let i = 0; i < keptKeys.length; i += 1) {
+      const key = keptKeys[i]!;
       const value = input[key];
       if (typeof value === 'string') out[key] = value;
-      else if (value === undefined || value === null) out[key] = undefined;
-      else return undefined;
+      else if (value !== undefined && value !== null) return undefined;
     }
-    for (const key of dropped) {
-      const value = input[key];
+    for (let i = 0; i < droppedKeys.length; i += 1) {
+      const value = input[droppedKeys[i]!];
       if (typeof value !== 'string' && value !== undefined && value !== null) return undefined;
     }
     return out;
   };
+}
+
+/** A schema that takes `quick`'s value where it has one, else runs `full`, which names the fault. */
+function withQuickPath<T>(
+  full: v.GenericSchema<unknown, T>,
+  quick: (input: unknown) => T | undefined,
+): v.GenericSchema<unknown, T> {
+  return v._standardSchema({
+    ...full,
+    '~run'(dataset, config) {
+      const value = quick(dataset.value);
+      if (value === undefined) return full['~run'](dataset, config);
+      return { typed: true, value };
+    },
+  } satisfies v.GenericSchema<unknown, T>);
 }
 
 /**
@@ -99,16 +119,7 @@ export function textRecord<const K extends string>(
   dropped: readonly string[] = [],
 ): v.GenericSchema<unknown, TextFields<K>> {
   const entries = Object.fromEntries(kept.map((key) => [key, text])) as { [P in K]: typeof text };
-  const full = recordSchema(entries, dropped);
-  const quick = textFieldsReader(kept, dropped);
-  return v._standardSchema({
-    ...full,
-    '~run'(dataset, config) {
-      const record = quick(dataset.value);
-      if (record === undefined) return full['~run'](dataset, config);
-      return { typed: true, value: record };
-    },
-  } satisfies v.GenericSchema<unknown, TextFields<K>>);
+  return withQuickPath(recordSchema(entries, dropped), textFieldsReader(kept, dropped));
 }
 
 /** Parses with `schema`, turning any mismatch into a decode error. */
@@ -181,11 +192,37 @@ export interface TableAnswer<T> {
 export interface TableRecord<K extends string>
   extends TextRecordType<K>, TableAnswer<TextFields<K>> {}
 
+/**
+ * The list at `data` → `table` of an answer, each element a text record, or undefined when the
+ * answer is not that: the quick check of a whole answer, record by record with `read`.
+ */
+function textTableReader<T>(
+  table: string,
+  read: (input: unknown) => T | undefined,
+): (input: unknown) => T[] | undefined {
+  return (input) => {
+    if (!isJsonObject(input) || !isJsonObject(input.data)) return undefined;
+    const list = input.data[table];
+    if (!Array.isArray(list)) return undefined;
+    const rows = new Array<T>(list.length);
+    for (let i = 0; i < list.length; i += 1) {
+      const row = read(list[i]);
+      if (row === undefined) return undefined;
+      rows[i] = row;
+    }
+    return rows;
+  };
+}
+
 export function tableRecord<const K extends string>(
   table: string,
   kept: readonly K[],
   dropped: readonly string[] = [],
 ): TableRecord<K> {
   const record = textRecordType(kept, dropped);
-  return { ...record, table, answer: tableList(table, record.schema) };
+  const answer = withQuickPath(
+    tableList(table, record.schema),
+    textTableReader(table, textFieldsReader(kept, dropped)),
+  );
+  return { ...record, table, answer };
 }

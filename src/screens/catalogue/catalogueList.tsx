@@ -15,12 +15,13 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { add, arrowBack } from 'ionicons/icons';
 import {
   useCallback,
   useEffect,
   useEffectEvent,
+  memo,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -84,6 +85,46 @@ class RowSlots {
   }
 }
 
+/**
+ * The rows to draw: those in view and OVERSCAN beyond each edge, and always as many as the most
+ * that have been in view (while the list has that many). The number of rows in view changes by
+ * one as a row's edge crosses the view's; drawing a fixed number keeps every row element in use,
+ * so scrolling hands elements on instead of building one and removing another.
+ */
+class RowWindow {
+  private inView = 0;
+
+  readonly extract = (range: Range): number[] => {
+    this.inView = Math.max(this.inView, range.endIndex - range.startIndex + 1);
+    const size = Math.min(this.inView + 2 * range.overscan, range.count);
+    const start = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - size));
+    return Array.from({ length: size }, (_, offset) => start + offset);
+  };
+}
+
+interface RowProps<T> {
+  index: number;
+  rowKey: string;
+  /** The row's offset from the top of the list, in pixels. */
+  start: number;
+  item: T;
+  render: (item: T) => ReactNode;
+}
+
+/** A row drawn again only when it shows another item or moves: a scroll redraws the new rows. */
+const Row = memo(function Row<T>({ index, rowKey, start, item, render }: RowProps<T>) {
+  return (
+    <div
+      className="product-row"
+      data-index={index}
+      data-key={rowKey}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {render(item)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
+
 interface VirtualRowsProps<T> {
   items: readonly T[];
   scroller: HTMLElement | null;
@@ -101,15 +142,23 @@ interface VirtualRowsProps<T> {
 export function VirtualRows<T>({ items, scroller, keyOf, render, onNearEnd }: VirtualRowsProps<T>) {
   const [rowHeight] = useState(rowHeightPx);
   const [slots] = useState(() => new RowSlots());
+  const [rowWindow] = useState(() => new RowWindow());
+  // The virtualiser works out every row's place again whenever this function changes: it changes
+  // with the items, not with each drawing.
+  const itemKey = useCallback((index: number) => keyOf(items[index]!, index), [items, keyOf]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => rowHeight,
     overscan: OVERSCAN,
-    getItemKey: (index) => keyOf(items[index]!, index),
+    rangeExtractor: rowWindow.extract,
+    getItemKey: itemKey,
     // Rows are drawn between frames, not inside the scroll event: the rows drawn beyond the
     // view's edges cover the frame until then.
     useFlushSync: false,
+    // The end of a scroll comes from the browser rather than from a timer set again at every
+    // scroll event.
+    useScrollendEvent: true,
   });
   const drawn = virtualizer.getVirtualItems();
   const elements = slots.assign(drawn.map((row) => row.index));
@@ -144,15 +193,14 @@ export function VirtualRows<T>({ items, scroller, keyOf, render, onNearEnd }: Vi
       }}
     >
       {elements.map(({ index, slot }) => (
-        <div
+        <Row
           key={slot}
-          className="product-row"
-          data-index={index}
-          data-key={String(keyOf(items[index]!, index))}
-          style={{ transform: `translateY(${rowAt.get(index)!.start}px)` }}
-        >
-          {render(items[index]!)}
-        </div>
+          index={index}
+          rowKey={String(keyOf(items[index]!, index))}
+          start={rowAt.get(index)!.start}
+          item={items[index]!}
+          render={render}
+        />
       ))}
     </div>
   );
