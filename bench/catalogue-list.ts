@@ -10,7 +10,8 @@
 //   frame.
 // Each figure is the median of a few runs. The targets: the answer decoded and drawn in under
 // 50 ms, and no scroll frame over 50 ms. BENCH_TRACE=file.json records a performance trace of
-// the virtual list's first scroll, for Chromium's performance panel.
+// the virtual list's first scroll, for Chromium's performance panel, BENCH_TRACE_SEARCH one of
+// its first search.
 import { chromium, type Browser } from '@playwright/test';
 import { build, mergeConfig } from 'vite';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -68,7 +69,7 @@ async function measure(
   browser: Browser,
   servers: RunningServers,
   mode: Mode,
-  trace?: string,
+  trace?: { scroll?: string; search?: string },
 ): Promise<Figures> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -83,20 +84,22 @@ async function measure(
     await page.waitForFunction(() => (window as unknown as Bench).listBench?.ready === true);
     // Pictures come from the browser's cache in every run but the first, as in the app.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (trace?.search) await browser.startTracing(page, { path: trace.search, screenshots: false });
     const searched = await page.evaluate(
       ([first, address]) => (window as unknown as Bench).listBench.search(first, address),
       [firstPage(servers), search(servers)] as const,
     );
+    if (trace?.search) await browser.stopTracing();
     if (searched.rows !== LARGE_CATALOGUE_PRODUCTS) {
       throw new Error(`The search gave ${searched.rows} products, not ${LARGE_CATALOGUE_PRODUCTS}`);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_CPU_SLOWDOWN });
-    if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
+    if (trace?.scroll) await browser.startTracing(page, { path: trace.scroll, screenshots: false });
     const scroll = await page.evaluate(
       (step) => (window as unknown as Bench).listBench.scroll(step),
       SCROLL_STEP,
     );
-    if (trace) await browser.stopTracing();
+    if (trace?.scroll) await browser.stopTracing();
     return { search: searched, scroll };
   } finally {
     await context.close();
@@ -156,7 +159,10 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run += 1) {
       for (const mode of modes) {
         const began = Date.now();
-        const trace = run === 0 && mode === 'virtual' ? process.env.BENCH_TRACE : undefined;
+        const trace =
+          run === 0 && mode === 'virtual'
+            ? { scroll: process.env.BENCH_TRACE, search: process.env.BENCH_TRACE_SEARCH }
+            : undefined;
         runs[mode].push(await measure(browser, servers, mode, trace));
         if (process.env.BENCH_VERBOSE)
           console.log(mode, Date.now() - began, JSON.stringify(runs[mode].at(-1)));

@@ -105,3 +105,28 @@ it('each button acts on the card’s own product; the card itself does nothing',
   expect(remove).toHaveBeenCalledWith(p);
   expect(manage).not.toHaveBeenCalled();
 });
+
+describe('a card given the product again', () => {
+  const base = product({
+    buyPrice: '200',
+    discount: '10',
+    productDescription: 'Split pigeon peas',
+  });
+
+  it.each<[string, Partial<Products>, string]>([
+    ['with the same values', {}, 'MRP: 200'],
+    ['with another MRP', { buyPrice: '220' }, 'MRP: 220'],
+    // Not shown on the card, but handed over by its buttons.
+    ['with another description', { productDescription: 'Toor dal, unpolished' }, 'MRP: 200'],
+  ])('%s shows and hands over the values it was last given', (_, change, mrp) => {
+    const stock = vi.fn();
+    const buttons = [{ label: 'Stock', onClick: stock }];
+    const { rerender } = render(<ProductCard product={base} kind="products" buttons={buttons} />);
+    const next = { ...base, ...change };
+    rerender(<ProductCard product={next} kind="products" buttons={buttons} />);
+    expect(screen.getByText(/^MRP/).textContent).toBe(mrp);
+    fireEvent.click(screen.getByRole('button', { name: 'Stock' }));
+    expect(stock).toHaveBeenCalledTimes(1);
+    expect(stock.mock.calls[0]![0]).toEqual(next);
+  });
+});

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { pictureAddress } from '../../api/pictureAddress';
-import type { Products } from '../../api/records/catalogue';
+import { Products } from '../../api/records/catalogue';
 import { listPriceText } from '../../lib/discount';
 import { ServerText } from '../../ui/ServerText';
 
@@ -116,6 +116,17 @@ interface ProductCardProps {
 }
 
 /**
+ * The same card: a list read again (a search, a reload after a form) brings new records, most of
+ * them holding what the cards already show, and those cards are not drawn again. A button then
+ * hands over the record it was drawn with, which holds the same values.
+ */
+function sameCard(before: ProductCardProps, after: ProductCardProps): boolean {
+  if (before.kind !== after.kind || before.buttons !== after.buttons) return false;
+  const [a, b] = [before.product, after.product];
+  return a === b || Products.kept.every((key) => a[key] === b[key]);
+}
+
+/**
  * One product of the product or stock list: picture, name, MRP, price, and its buttons. A list
  * builds cards as the vendor scrolls, so a card is plain elements (native buttons, a CSS
  * spinner) rather than Ionic components, each of which sets up a shadow tree of its own.
@@ -155,4 +166,4 @@ export const ProductCard = memo(function ProductCard({ product, kind, buttons }:
       </div>
     </article>
   );
-});
+}, sameCard);

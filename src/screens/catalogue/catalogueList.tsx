@@ -86,19 +86,20 @@ class RowSlots {
 }
 
 /**
- * The rows to draw: those in view and OVERSCAN beyond each edge, and always as many as the most
- * that have been in view (while the list has that many). The number of rows in view changes by
- * one as a row's edge crosses the view's; drawing a fixed number keeps every row element in use,
- * so scrolling hands elements on instead of building one and removing another.
+ * The rows to draw: those in view and OVERSCAN beyond each edge, where the rows in view are
+ * counted as the most that have been in view. That number changes by one as a row's edge crosses
+ * the view's; counting the most keeps every row element in use, so scrolling hands elements on
+ * instead of building one and removing another (except by the list's ends).
+ * @internal
  */
-class RowWindow {
+export class RowWindow {
   private inView = 0;
 
   readonly extract = (range: Range): number[] => {
     this.inView = Math.max(this.inView, range.endIndex - range.startIndex + 1);
-    const size = Math.min(this.inView + 2 * range.overscan, range.count);
-    const start = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - size));
-    return Array.from({ length: size }, (_, offset) => start + offset);
+    const start = Math.max(0, range.startIndex - range.overscan);
+    const end = Math.min(range.count - 1, range.startIndex + this.inView - 1 + range.overscan);
+    return Array.from({ length: Math.max(0, end - start + 1) }, (_, offset) => start + offset);
   };
 }
 
@@ -143,16 +144,14 @@ export function VirtualRows<T>({ items, scroller, keyOf, render, onNearEnd }: Vi
   const [rowHeight] = useState(rowHeightPx);
   const [slots] = useState(() => new RowSlots());
   const [rowWindow] = useState(() => new RowWindow());
-  // The virtualiser works out every row's place again whenever this function changes: it changes
-  // with the items, not with each drawing.
-  const itemKey = useCallback((index: number) => keyOf(items[index]!, index), [items, keyOf]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => rowHeight,
     overscan: OVERSCAN,
     rangeExtractor: rowWindow.extract,
-    getItemKey: itemKey,
+    // Rows are keyed by their place (the default): rows are never measured, so the virtualiser
+    // needs no key of theirs, and new items of the same number leave the rows' places as they are.
     // Rows are drawn between frames, not inside the scroll event: the rows drawn beyond the
     // view's edges cover the frame until then.
     useFlushSync: false,
