@@ -111,6 +111,11 @@ test.describe('a new order while the app is open', () => {
     await expect(alert(page).locator('.alert-message')).toHaveText(
       `Bill No. ${id} · ₹ 349.50 · just now`,
     );
+    // While it stays up, its age is written again: 30 s + 2 min after the order, "2 min ago".
+    await page.clock.fastForward(2 * 60_000);
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      `Bill No. ${id} · ₹ 349.50 · 2 min ago`,
+    );
     await expect.poll(async () => (await recorded(page)).vibrations).toBeGreaterThan(0);
     // Dialog buttons show their texts as written.
     for (const name of ['Later', 'View', 'Accept']) {
