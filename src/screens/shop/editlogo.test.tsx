@@ -158,6 +158,25 @@ describe('the logo editor', () => {
     expect(await uploads()).toHaveLength(1);
   });
 
+  it('a cancelled upload reads the record again and, the logo unchanged, says nothing', async () => {
+    local.device.state.picked = pngFile();
+    await local.platform.fault('/api/mv_logo.php', 'delay', 1, 3000);
+    render(<EditLogo mv_id={DEMO_VENDOR.mv_id} />);
+    await waitFor(() => expect(shown()).toBe(`${Constant.imgmvurl}${DEMO_VENDOR.pp}`));
+    await pickFrom('gallery');
+    await user.click(await screen.findByText('Cancel'));
+    await waitFor(async () =>
+      expect(
+        (await local.shop.requests()).filter((r) => r.path.startsWith('/manage/api/mv_list/all')),
+      ).toHaveLength(2),
+    );
+    await waitFor(() => expect(screen.queryByLabelText('Logo progress')).toBeNull());
+    expect(circle()).toBeEnabled();
+    expect(bar()).toBeEmptyDOMElement();
+    expect(shown()).toBe(PICKED);
+    expect(Constant.shoplogo).toBe(' ');
+  });
+
   it('a failed upload says so in the bar; the circle keeps the picked picture, the logo stays', async () => {
     local.device.state.picked = pngFile();
     await local.platform.fault('/api/mv_logo.php', 'status500', 1);

@@ -98,11 +98,13 @@ function EditLogo({ mv_id }: { mv_id: string }) {
       { image: result.image, handle },
       {
         onSuccess: (outcome) => {
-          if (handle.signal.aborted) void readBack(before, true);
-          else if (outcome.kind === 'done') {
+          if (outcome.kind === 'done') {
             shopRecordWritten(mv_id);
             showBar(uploadMessage({ answer: outcome.value }));
             session.logoUploaded(outcome.value.img);
+          } else if (handle.signal.aborted) {
+            // The vendor's own cancel: the logo may have changed all the same.
+            void readBack(before, true);
           } else if (outcome.kind === 'unknown') {
             void readBack(before, false);
           } else {
