@@ -130,10 +130,13 @@ module.exports = {
     },
     {
       name: 'not-to-unresolvable',
-      comment: 'An import that resolves to nothing would escape every other rule.',
+      comment:
+        "An import that resolves to nothing would escape every other rule. A package's " +
+        'WebAssembly file asked for by its address (?url) is resolved by the build, which ' +
+        'fails on a name that resolves to nothing.',
       severity: 'error',
       from: {},
-      to: { couldNotResolve: true },
+      to: { couldNotResolve: true, pathNot: '^[a-z@][^?]*[.]wasm[?]url$' },
     },
   ],
   options: {

@@ -1,18 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
-/** Chromium from a setting, or the one on PATH (Debian's `chromium`). */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
+import { chromiumLaunchOptions } from './tools/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,12 +20,7 @@ export default defineConfig({
     // The app's service worker would answer the app's files in every test; the tests of starts
     // with no connection allow it.
     serviceWorkers: 'block',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-sync', '--disable-quic', '--disable-gpu'],
-      // Playwright runs without the sandbox unless asked; keep it for anyone but root.
-      chromiumSandbox: process.getuid?.() !== 0,
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
 });

@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startServers } from '../server/main';
-import { chromiumPath } from './chromium';
+import { chromiumLaunchOptions } from '../tools/chromium';
 
 interface Chunk {
   file: string;
@@ -81,11 +81,7 @@ function readManifest(dir: string): Manifest {
  */
 async function loadedUntil(dir: string, shown: (page: Page) => Promise<void>): Promise<string[]> {
   const servers = await startServers({ host: '127.0.0.1', appDir: dir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-sync', '--disable-quic', '--disable-gpu'],
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },

@@ -20,7 +20,7 @@ import { DEMO_VENDOR, LARGE_CATALOGUE_PRODUCTS, SHOP_API_KEY } from '../server/c
 import { startServers, type RunningServers } from '../server/main';
 import app from '../vite.config';
 import type { ScrollFigures, SearchFigures } from './catalogue-list/main';
-import { chromiumPath } from './chromium';
+import { chromiumLaunchOptions } from '../tools/chromium';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -143,11 +143,7 @@ async function main(): Promise<void> {
       appDir: work,
       scenario: 'large-catalogue',
     });
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-sync', '--disable-quic', '--disable-gpu'],
-      chromiumSandbox: process.getuid?.() !== 0,
-    });
+    browser = await chromium.launch(chromiumLaunchOptions());
     const runs: Record<Mode, Figures[]> = { virtual: [], plain: [] };
     for (let run = 0; run < RUNS; run += 1) {
       for (const mode of ['virtual', 'plain'] as const) {

@@ -16,7 +16,7 @@ import { build, mergeConfig } from 'vite';
 import { DEMO_VENDOR } from '../server/config';
 import { startServers, type RunningServers } from '../server/main';
 import app from '../vite.config';
-import { chromiumPath } from './chromium';
+import { chromiumLaunchOptions } from '../tools/chromium';
 
 const RUNS = 3;
 const SLOW_3G = {
@@ -145,11 +145,7 @@ async function main(): Promise<void> {
       logLevel: 'warn',
     });
     servers = await startServers({ host: '127.0.0.1', appDir: work });
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-sync', '--disable-quic', '--disable-gpu'],
-      chromiumSandbox: process.getuid?.() !== 0,
-    });
+    browser = await chromium.launch(chromiumLaunchOptions());
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       servers.reset();

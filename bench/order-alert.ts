@@ -12,7 +12,7 @@ import { DEMO_VENDOR } from '../server/config';
 import { startServers } from '../server/main';
 import { seedFacts } from '../server/seed';
 import { ServerControl } from '../server/testControl';
-import { chromiumPath } from './chromium';
+import { chromiumLaunchOptions } from '../tools/chromium';
 
 const ORDERS = 5;
 const INTERVAL_MS = 30_000;
@@ -25,11 +25,7 @@ async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--outDir', appDir], { stdio: 'pipe' });
   const servers = await startServers({ host: '127.0.0.1', appDir });
   const { shop } = ServerControl.of(servers);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-sync', '--disable-quic', '--disable-gpu'],
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const answered = (seedFacts().ordersByState.Pending ?? []).join(',');

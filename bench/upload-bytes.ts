@@ -15,7 +15,7 @@ import { startServers, type RunningServers } from '../server/main';
 import { ServerControl } from '../server/testControl';
 import app from '../vite.config';
 import type { Prepared } from './picture-size/main';
-import { chromiumPath } from './chromium';
+import { chromiumLaunchOptions } from '../tools/chromium';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -92,11 +92,7 @@ async function main(): Promise<void> {
       logLevel: 'warn',
     });
     servers = await startServers({ host: '127.0.0.1', appDir: work });
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-sync', '--disable-quic', '--disable-gpu'],
-      chromiumSandbox: process.getuid?.() !== 0,
-    });
+    browser = await chromium.launch(chromiumLaunchOptions());
     const { pictures, fakes, Constant } = modules.modules;
     fakes.installFakePlatform();
     Constant.sessionValues.base_url = servers.platformUrl;

@@ -111,6 +111,11 @@ test.describe('a new order while the app is open', () => {
     await expect(alert(page).locator('.alert-message')).toHaveText(
       `Bill No. ${id} · ₹ 349.50 · just now`,
     );
+    // While it stays up, its age is written again: 30 s + 2 min after the order, "2 min ago".
+    await page.clock.fastForward(2 * 60_000);
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      `Bill No. ${id} · ₹ 349.50 · 2 min ago`,
+    );
     await expect.poll(async () => (await recorded(page)).vibrations).toBeGreaterThan(0);
     // Dialog buttons show their texts as written.
     for (const name of ['Later', 'View', 'Accept']) {
@@ -360,18 +365,30 @@ test.describe('failed checks', () => {
     expect(await checks(shop)).toBe(5);
   });
 
-  test('the New Orders tab says so too; "Try again" checks at once', async ({ page, shop }) => {
+  test('the drawer and the New Orders tab say so too; "Try again" checks at once', async ({
+    page,
+    shop,
+  }) => {
     await signedInWatching(page, shop);
     await shop.fault(INVOICES, 'status500', 2);
     await page.clock.fastForward(INTERVAL);
     await expect(page.locator('.orders-unchecked')).toContainText('could not be checked since');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(
+      page.getByRole('button', { name: 'Manage Order, 3 new (not current)' }),
+    ).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await glance(page).click();
     await expect(screenTitle(page, 'Manage Order')).toBeVisible();
     const notice = page.locator('.orders-unchecked').filter({ visible: true });
     await expect(notice).toContainText('New orders could not be checked since');
     await expect(page.getByText('The orders could not be loaded.')).toBeVisible();
+    const newTab = page.locator('ion-segment-button').filter({ hasText: 'New Orders' });
+    await expect(newTab).toHaveText('New Orders 3 new (not current)');
     await notice.getByRole('button', { name: 'Try again' }).click();
     await expect(notice).toHaveCount(0);
+    await expect(newTab).toHaveText('New Orders 3 new');
     await expect(page.getByRole('article', { name: 'Order 101' })).toBeVisible();
     expect(await checks(shop)).toBe(4);
   });

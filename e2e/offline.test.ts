@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { OTHER_VENDOR } from '../server/config';
+import { DEMO_VENDOR, OTHER_VENDOR } from '../server/config';
 import { seedFacts } from '../server/seed';
 import { expect, test, toast } from './fixtures';
 import { orderCard as card, figure, homeTitle, title } from './locators';
@@ -107,6 +107,54 @@ test.describe('a start with no connection after one visit', () => {
       .poll(async () => (await shop.requests(INVOICES)).map((r) => r.query))
       .toEqual([expect.stringContaining('status=Pending')]);
     await expect(card(page, '101')).toBeVisible();
+  });
+});
+
+test.describe('the stored sign-in, once the connection is back after a start with none', () => {
+  const LOGIN = '/api/mvlogin.php';
+
+  async function offlineStart(page: Page, context: BrowserContext): Promise<void> {
+    await visit(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(homeTitle(page)).toBeVisible({ timeout: 15_000 });
+  }
+
+  test('is sent once, and the vendor goes on where they are', async ({ page, context, shop }) => {
+    await offlineStart(page, context);
+    await shop.clearRequests();
+    await context.setOffline(false);
+    await expect.poll(async () => (await shop.requests(LOGIN)).length).toBe(1);
+    const [sent] = await shop.requests(LOGIN);
+    expect(new URLSearchParams(sent!.body).get('username')).toBe(DEMO_VENDOR.username);
+    await expect(offlineBar(page)).toHaveCount(0);
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(figure(page, 'Orders Today')).toHaveText(`${facts.today} ₹`);
+    // Going offline and back again sends it no more.
+    await goOffline(context, page);
+    await context.setOffline(false);
+    await expect(offlineBar(page)).toHaveCount(0);
+    await expect.poll(async () => (await shop.requests(INVOICES)).length).toBeGreaterThan(0);
+    expect(await shop.requests(LOGIN)).toHaveLength(1);
+  });
+
+  test('refused (the vendor was suspended meanwhile): the sign-in page, with nothing kept', async ({
+    page,
+    context,
+    shop,
+  }) => {
+    await offlineStart(page, context);
+    await shop.setVendorStatus(DEMO_VENDOR.username, 'Suspended');
+    await context.setOffline(false);
+    await expect(
+      toast(page, 'Your saved sign-in is no longer accepted. Please sign in again.'),
+    ).toBeVisible();
+    await expect(page.getByPlaceholder('Username').last()).toBeVisible();
+    await expect.poll(() => keptKeys(page)).toBeNull();
+    // The next start asks for a sign-in too.
+    await page.reload();
+    await expect(page.getByPlaceholder('Username')).toBeVisible({ timeout: 15_000 });
+    await expect(homeTitle(page)).toHaveCount(0);
   });
 });
 

@@ -12,7 +12,7 @@ import {
   type Store,
 } from './db';
 import { faultMiddleware, type TestControls } from './faults';
-import { testControlRoutes, type PlaceOrder, type ResetAll } from './testRoutes';
+import { testControlRoutes, type PlaceOrder, type ResetAll, type VendorStatus } from './testRoutes';
 import type { AppContext, AppEnv } from './types';
 
 // What the platform server and the shop server have in common: body limits, the request log and
@@ -27,6 +27,8 @@ export interface ServerParts {
   testToken: string;
   /** The shop server only: places a new order for the demo vendor. */
   placeOrder?: PlaceOrder;
+  /** The shop server only: changes a vendor's status. */
+  vendorStatus?: VendorStatus;
 }
 
 export function md5(text: string): string {
@@ -125,7 +127,13 @@ export function createBaseApp(parts: ServerParts, options: BaseOptions = {}): Ho
   app.use('*', intake(parts.controls, options.logged ?? (() => true)));
   app.route(
     '/__test',
-    testControlRoutes(parts.controls, parts.resetAll, parts.testToken, parts.placeOrder),
+    testControlRoutes(
+      parts.controls,
+      parts.resetAll,
+      parts.testToken,
+      parts.placeOrder,
+      parts.vendorStatus,
+    ),
   );
   app.notFound((c) => c.json({ success: 'false', message: 'Not found' }, 404));
   app.onError((error, c) => {

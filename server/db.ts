@@ -627,6 +627,14 @@ export interface NewOrder {
   when: Date;
 }
 
+/** The marketplace sets a vendor's status ("Active", "Pending", "Suspended"...); false if unknown. */
+export function setVendorStatus(db: Db, shopId: string, username: string, status: string): boolean {
+  const changed = db
+    .prepare('UPDATE "mv_list" SET "status" = ? WHERE "shop_id" = ? AND "username" = ?')
+    .run(status, shopId, username);
+  return changed.changes > 0;
+}
+
 /** Places a new ("Pending") order for a vendor, as a customer would; returns its identifier. */
 export function placeOrder(db: Db, order: NewOrder): string {
   const last = db.prepare('SELECT MAX(CAST("id" AS INTEGER)) AS id FROM "invoices"').get() as {

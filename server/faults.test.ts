@@ -511,3 +511,28 @@ describe('a customer placing an order', () => {
     await expect(platform.placeOrder()).rejects.toThrow(/404/);
   });
 });
+
+describe('the marketplace changing a vendor’s status', () => {
+  const signIn = async () =>
+    (
+      await postForm(`${servers.shopUrl}/api/mvlogin.php`, {
+        shop_id: SHOP_ID,
+        username: DEMO_VENDOR.username,
+        password: DEMO_VENDOR.password,
+      })
+    ).json;
+
+  it('a suspended vendor is refused at the next sign-in, until a reset', async () => {
+    await shop.setVendorStatus(DEMO_VENDOR.username, 'Suspended');
+    expect(await signIn()).toMatchObject({ success: 'false', user: 'Suspended' });
+    await shop.reset();
+    expect(await signIn()).toMatchObject({ success: 'true', user: 'Active' });
+  });
+
+  it('is a shop-server route only, for vendors that exist', async () => {
+    await expect(platform.setVendorStatus(DEMO_VENDOR.username, 'Suspended')).rejects.toThrow(
+      /404/,
+    );
+    await expect(shop.setVendorStatus('nobody', 'Suspended')).rejects.toThrow(/404/);
+  });
+});

@@ -17,7 +17,7 @@ import {
   SHOP_ID,
   type Scenario,
 } from './config';
-import { placeOrder as placeNewOrder, Store } from './db';
+import { placeOrder as placeNewOrder, setVendorStatus, Store } from './db';
 import type { PlaceOrder } from './testRoutes';
 import { TestControls } from './faults';
 import { createPlatformApp } from './platform';
@@ -116,6 +116,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     resetAll,
     testToken,
     placeOrder,
+    vendorStatus: ({ username, status }) => setVendorStatus(store.db, SHOP_ID, username, status),
   };
   const platformParts: ServerParts = { store, controls: platformControl, resetAll, testToken };
 

@@ -107,6 +107,11 @@ export class ServerControl {
     await this.send('DELETE', 'requests');
   }
 
+  /** The shop server only: the marketplace changes a vendor's status (e.g. "Suspended"). */
+  async setVendorStatus(username: string, status: string): Promise<void> {
+    await this.send('POST', 'vendor-status', { username, status });
+  }
+
   /** The shop server only: a customer places a new order with the demo vendor; its identifier. */
   async placeOrder(order: { name?: string; amount?: string } = {}): Promise<string> {
     const answer = (await (await this.send('POST', 'orders', order)).json()) as { id: string };

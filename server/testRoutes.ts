@@ -25,6 +25,14 @@ function jsonBody(text: string): unknown {
 /** Places a new order for the demo vendor, as a customer would; answers its identifier. */
 export type PlaceOrder = (input: { name?: string; amount?: string }) => string;
 
+/** The marketplace changes a vendor's status; false when no such vendor. */
+export type VendorStatus = (input: { username: string; status: string }) => boolean;
+
+const VendorStatusSchema = v.object({
+  username: v.pipe(v.string(), v.minLength(1), v.maxLength(100)),
+  status: v.pipe(v.string(), v.minLength(1), v.maxLength(20)),
+});
+
 const OrderSchema = v.object({
   name: v.optional(v.pipe(v.string(), v.maxLength(100))),
   amount: v.optional(v.pipe(v.string(), v.regex(/^\d{1,7}(\.\d{1,2})?$/))),
@@ -35,6 +43,7 @@ export function testControlRoutes(
   resetAll: ResetAll,
   token: string,
   placeOrder?: PlaceOrder,
+  vendorStatus?: VendorStatus,
 ): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   routes.use('*', async (c, next) => {
@@ -61,6 +70,14 @@ export function testControlRoutes(
     const parsed = v.safeParse(OrderSchema, jsonBody(c.get('rawBody')));
     if (!parsed.success) return c.json({ ok: false, message: parsed.issues[0].message }, 400);
     return c.json({ ok: true, id: placeOrder(parsed.output) });
+  });
+  routes.post('/vendor-status', (c) => {
+    if (!vendorStatus)
+      return c.json({ ok: false, message: 'Vendors sign in on the shop server' }, 404);
+    const parsed = v.safeParse(VendorStatusSchema, jsonBody(c.get('rawBody')));
+    if (!parsed.success) return c.json({ ok: false, message: parsed.issues[0].message }, 400);
+    if (!vendorStatus(parsed.output)) return c.json({ ok: false, message: 'No such vendor' }, 404);
+    return c.json({ ok: true });
   });
   routes.get('/faults', (c) => c.json(controls.faults()));
   routes.post('/faults', (c) => {

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-// The reader's WebAssembly file, emitted with the build. It is named by its place in the
-// package, since the package's own export of it cannot carry Vite's ?url to the import checks.
-import wasmFile from '../../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm?url';
+// The reader's WebAssembly file, emitted with the build.
+import wasmFile from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { BarcodeScanner, BarcodeScanView, PickedImage } from './types';
 
 // Barcodes read by the camera or from a picture. The native app uses ML Kit's own scanning

@@ -134,6 +134,14 @@ export const session = {
     changed();
   },
 
+  /**
+   * The stored sign-in was refused once the connection came back after an offline start: the
+   * vendor is signed out as by the drawer's logout, and signs in again.
+   */
+  storedSignInRefused(): void {
+    session.signedOutFromDrawer();
+  },
+
   /** The drawer's logout: only the signed-in flag changes; name, e-mail and picture stay. */
   signedOutFromDrawer(): void {
     Constant.isLogin = false;

@@ -91,6 +91,15 @@ export const connection = {
     return () => listeners.delete(listener);
   },
 
+  /** Runs `work` once, the next time the connection comes back. */
+  onceOnline(work: () => void): void {
+    const stop = connection.subscribe(() => {
+      if (!online) return;
+      stop();
+      work();
+    });
+  },
+
   /**
    * The start found no connection: the vendor whose answers are kept goes on with them, if they
    * belong to the shop stored on the device. Resolves with that vendor, or undefined.

@@ -175,9 +175,11 @@ export function DrawerContents({
   const [login, setLogin] = useState(false);
   const [isLogin, setIsLogin] = useState(Constant.isLogin);
   const on = useSyncExternalStore(orderTaking.subscribe, orderTaking.isOn);
-  const { pending } = useNewOrders();
+  const { pending, unchecked } = useNewOrders();
   const withSound = useOrderSound();
-  // "Manage Order" carries the count of new orders: drawn beside its text, read with its name.
+  // "Manage Order" carries the count of new orders: drawn beside its text, read with its name,
+  // and marked while checks fail, as the dashboard's is.
+  const stale = unchecked ? ' (not current)' : '';
   const counted = (item: Item) =>
     item.text === 'Manage Order' && pending !== undefined && pending > 0 ? pending : undefined;
   const busy = useSyncExternalStore(orderTaking.subscribe, orderTaking.isBusy);
@@ -248,11 +250,16 @@ export function DrawerContents({
             detail={false}
             onClick={() => tapItem(item)}
             aria-label={
-              counted(item) === undefined ? undefined : `${item.text}, ${counted(item)} new`
+              counted(item) === undefined ? undefined : `${item.text}, ${counted(item)} new${stale}`
             }
           >
             <IonIcon slot="start" icon={item.icon} aria-hidden="true" />
-            <IonLabel data-count={counted(item)}>{item.text}</IonLabel>
+            <IonLabel
+              data-count={counted(item) === undefined ? undefined : `${counted(item)}${stale}`}
+              data-stale={unchecked || undefined}
+            >
+              {item.text}
+            </IonLabel>
           </IonItem>
         ))}
         <IonItem lines="none" className="drawer-sound">

@@ -145,7 +145,7 @@ function OrderCard({ order, busy, onStatus }: CardProps) {
 /** The order list: new, ongoing and past orders in three tabs, one card per order. */
 export function TrackOrder() {
   // The new orders waiting, as the new-order watch last counted them.
-  const { pending } = useNewOrders();
+  const { pending, unchecked } = useNewOrders();
   const [filter, setFilter] = useState<StatusFilter>('Pending');
   const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
   const [pulling, setPulling] = useState(false);
@@ -232,6 +232,7 @@ export function TrackOrder() {
                       {' '}
                       {pending}
                       <span className="visually-hidden"> new</span>
+                      {unchecked && <span className="tab-count-stale"> (not current)</span>}
                     </span>
                   )}
                 </IonLabel>

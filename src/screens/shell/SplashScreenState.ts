@@ -2,12 +2,16 @@ import { config } from '../../config';
 import { accountCalls as dbhelper } from '../../api/account';
 import { platform } from '../../platform/registry';
 import { session } from '../../session/actions';
+import { Constant } from '../../session/Constant';
 import { readStoredSession } from '../../session/stored';
 import { AppConstant } from '../../ui/AppConstant';
 import { messages } from '../../ui/messages';
 import { connection } from '../../ui/offline';
 
 const SPLASH_MS = 3000;
+
+/** The stored sign-in was refused when the connection came back after an offline start. */
+const SIGN_IN_AGAIN = 'Your saved sign-in is no longer accepted. Please sign in again.';
 
 /** What the splash screen's decisions lead to. */
 export interface SplashView {
@@ -91,7 +95,10 @@ export class SplashScreenState {
     shop_id: string | undefined,
   ): Promise<void> {
     const outcome = await dbhelper.login('shop', shop_id, username, password);
-    if (!outcome.ok && (await this.resumeOffline(outcome.error.kind, shop_id))) return;
+    if (!outcome.ok && (await this.resumeOffline(outcome.error.kind, shop_id))) {
+      connection.onceOnline(() => void this.signInAgainOnline(username, password, shop_id));
+      return;
+    }
     if (!outcome.ok) {
       messages.showFailure(outcome.error);
       this.view.offerRetry();
@@ -104,6 +111,32 @@ export class SplashScreenState {
     }
     session.signedInAgain(vendor, username, password);
     this.view.openHome();
+  }
+
+  /**
+   * Back online after a start with none: the stored sign-in is sent as a start would send it. It
+   * brings the vendor's session values, or, once refused, the sign-in page; with no answer it is
+   * sent again the next time the connection comes back.
+   */
+  private async signInAgainOnline(
+    username: string,
+    password: string,
+    shop_id: string | undefined,
+  ): Promise<void> {
+    const outcome = await dbhelper.login('shop', shop_id, username, password);
+    if (!Constant.isLogin) return;
+    if (!outcome.ok) {
+      connection.onceOnline(() => void this.signInAgainOnline(username, password, shop_id));
+      return;
+    }
+    const vendor = outcome.value;
+    if (vendor.success !== 'true') {
+      session.storedSignInRefused();
+      AppConstant.showLongToast(SIGN_IN_AGAIN);
+      this.view.openSignIn();
+      return;
+    }
+    session.signedInAgain(vendor, username, password);
   }
 
   /**

@@ -1,7 +1,8 @@
+import type { LaunchOptions } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 /** Chromium from a setting, or the one on PATH (Debian's `chromium`). */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -12,4 +13,14 @@ export function chromiumPath(): string {
     }
   }
   return '/usr/bin/chromium';
+}
+
+/** How the browser tests and the benchmarks start Chromium. */
+export function chromiumLaunchOptions(): LaunchOptions {
+  return {
+    executablePath: chromiumPath(),
+    args: ['--disable-sync', '--disable-quic', '--disable-gpu'],
+    // Playwright runs without the sandbox unless asked; keep it for anyone but root.
+    chromiumSandbox: process.getuid?.() !== 0,
+  };
 }
