@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, toast, type ServerControl } from './fixtures';
 import { signIn } from './session';
+import { settled } from './settled';
 
 // A product's pictures against the seeded shop: product 3 of the demo vendor has g4, g5 and g6.
 
@@ -183,7 +184,7 @@ test.describe('the product pictures screen', () => {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await platform.requests(UPLOAD)).toEqual([]);
     await expect(toast(page, /./)).toHaveCount(0);
     await picturesPage(page).getByRole('button', { name: 'Discard' }).click();
@@ -237,7 +238,7 @@ test.describe('the product pictures screen', () => {
     const chooser = page.waitForEvent('filechooser');
     await sourceDialog(page).getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles([]);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(picked(page)).toBeHidden();
     expect(await platform.requests(UPLOAD)).toEqual([]);
   });

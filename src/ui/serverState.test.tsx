@@ -42,10 +42,12 @@ afterEach(() => {
   sessionValues.url = '';
 });
 
-function OrderList() {
-  useServerQuery(serverState.orders('Pending'));
+function OrderList({ status = 'Pending' }: { status?: string }) {
+  useServerQuery(serverState.orders(status));
   return null;
 }
+
+const statusAsked = (request: HttpRequest) => new URL(request.url).searchParams.get('status');
 
 function StatusChange() {
   const update = useServerMutation({
@@ -68,20 +70,35 @@ describe('requests and the screen that asked for them', () => {
   });
 
   it('a write goes on after its screen has closed', async () => {
-    const screen = render(<StatusChange />);
-    screen.getByText('Accept').click();
+    const screen = render(
+      <>
+        <OrderList />
+        <StatusChange />
+      </>,
+    );
     await waitFor(() => expect(sent).toHaveLength(1));
+    screen.getByText('Accept').click();
+    await waitFor(() => expect(sent).toHaveLength(2));
+    const [query, write] = sent;
     screen.unmount();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(sent[0]!.signal.aborted).toBe(false);
+    // Once the closing has cancelled the screen's query, it would have cancelled the write too.
+    await waitFor(() => expect(query!.signal.aborted).toBe(true));
+    expect(write!.signal.aborted).toBe(false);
   });
 
   it('asks once per opening, not on a redraw', async () => {
-    const screen = render(<OrderList />);
+    const Screen = ({ second }: { second: boolean }) => (
+      <>
+        <OrderList />
+        {second && <OrderList status="Accepted" />}
+      </>
+    );
+    const screen = render(<Screen second={false} />);
     await waitFor(() => expect(sent).toHaveLength(1));
-    screen.rerender(<OrderList />);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(sent).toHaveLength(1);
+    // A list opened beside it in the same redraw asks after anything the redraw would have asked.
+    screen.rerender(<Screen second />);
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent.map(statusAsked)).toEqual(['Pending', 'Accepted']);
   });
 });
 
