@@ -66,6 +66,23 @@ export const drawerItem = (page: Page, text: string) =>
     .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${text}$`) }) });
 export const orderSwitch = (page: Page) => drawer(page).locator('.drawer-switch ion-toggle');
 
+/** Opens a screen by its drawer entry, once the drawer is open. */
+export async function openFromDrawer(page: Page, item: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const entry = page.locator('ion-menu ion-item').filter({ hasText: new RegExp(`^${item}$`) });
+  await expect(entry).toBeVisible();
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
+    .toBe(true);
+  await entry.click();
+}
+
+/** The product pictures screen, wherever it stands in the stack. */
+export const picturesPage = (page: Page) =>
+  page
+    .locator('ion-nav > .ion-page')
+    .filter({ has: page.locator('ion-title', { hasText: 'Product Images' }) });
+
 /** The sign-in page's way to the registration form. */
 export const registerButton = (page: Page) =>
   page.getByRole('button', { name: 'Register', exact: true });

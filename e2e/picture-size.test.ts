@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { picturesPage } from './locators';
 import { drawn, exifSegment, jpegHeader, withSegment } from './pictureFixtures';
 import { signIn } from './session';
 
@@ -36,10 +37,6 @@ async function coloursAt(page: Page, address: string, points: [number, number][]
   );
 }
 
-const picturesPage = (page: Page) =>
-  page
-    .locator('ion-nav > .ion-page')
-    .filter({ has: page.locator('ion-title', { hasText: 'Product Images' }) });
 const tiles = (page: Page) => picturesPage(page).locator('.pictures-tile img');
 
 async function openPictures(page: Page): Promise<void> {

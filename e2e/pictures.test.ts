@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, toast, type ServerControl } from './fixtures';
+import { picturesPage } from './locators';
 import { signIn } from './session';
 import { settled } from './settled';
 
@@ -17,10 +18,6 @@ const JPEG = Buffer.from(
 );
 const photo = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: JPEG };
 
-const picturesPage = (page: Page) =>
-  page
-    .locator('ion-nav > .ion-page')
-    .filter({ has: page.locator('ion-title', { hasText: 'Product Images' }) });
 const tiles = (page: Page) => picturesPage(page).locator('.pictures-tile');
 const addControl = (page: Page) => page.getByRole('button', { name: 'Add a picture' });
 const sourceDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Add a picture from' });

@@ -4,7 +4,7 @@ import { makePng } from '../server/png';
 import { seedFacts } from '../server/seed';
 import { tableRows } from '../server/testing';
 import { expect, test, toast, type ServerControl } from './fixtures';
-import { signedIn, title } from './locators';
+import { homeTitle, openFromDrawer, signedIn, title } from './locators';
 
 // The shop record and the slider are shown by several screens. After a write on one screen the
 // others show what was written, and the shop page and the QR screen, which show what they held
@@ -14,17 +14,6 @@ import { signedIn, title } from './locators';
 const RECORD = /\/manage\/api\/mv_list\/all\//;
 const SLIDER = /\/manage\/api\/gallery\/all\//;
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
-const homeTitle = (page: Page) => title(page, 'ORVEL Partner');
-
-async function openFromDrawer(page: Page, item: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const entry = page.locator('ion-menu ion-item').filter({ hasText: new RegExp(`^${item}$`) });
-  await expect(entry).toBeVisible();
-  await expect
-    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
-    .toBe(true);
-  await entry.click();
-}
 
 /**
  * Holds the app's requests to `path` until the returned function is called: what a screen shows
