@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
 import { DEMO_VENDOR, PENDING_VENDOR } from '../server/config';
 import { expect, test, toast } from './fixtures';
+import { homeTitle, placeholderField as field } from './locators';
 import { signIn } from './session';
 
-const homeTitle = (page: Page) => page.locator('ion-title').filter({ hasText: 'ORVEL Partner' });
 const signInButton = (page: Page) => page.getByRole('button', { name: 'SIGN IN' });
-// Ionic's scroll assist puts a short-lived disabled copy beside a focused input: skip it.
-const field = (page: Page, hint: string) =>
-  page.getByPlaceholder(hint, { exact: true }).and(page.locator(':not(.cloned-input)'));
 
 /** A fresh install through the splash screen to the sign-in page. */
 async function openSignIn(page: Page): Promise<void> {

@@ -39,3 +39,12 @@ async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
 export async function expectAccessible(page: Page): Promise<void> {
   expect(await accessibilityFindings(page)).toEqual([]);
 }
+
+/** The device's text size at twice the usual, from the page's start. */
+export async function largeText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+}

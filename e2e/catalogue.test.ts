@@ -5,6 +5,7 @@ import { expectAccessible } from './axe';
 import { expect, test, toast, type ServerControl } from './fixtures';
 import { openList as openFromDrawer } from './locators';
 import { signIn } from './session';
+import { settled } from './settled';
 
 // The product list and the stock list against the seeded shop. The demo vendor has 67 products
 // (ids 1 to 75 but for every tenth, another vendor's), so the listing comes in pages of 25, 25
@@ -81,7 +82,7 @@ async function scrollThrough(page: Page): Promise<string[]> {
     for (const [index, id] of view.rows) seen.set(index, id);
     if (view.atEnd && !view.loading) {
       stillAtEnd += 1;
-      await page.waitForTimeout(150);
+      await settled(page);
     } else {
       stillAtEnd = 0;
     }
@@ -191,7 +192,7 @@ test.describe('searching', () => {
     expect(await drawnIds(page)).toEqual(['51', '52', '53', '54', '56', '57']);
     // Scrolling to the end of the matches asks for nothing more.
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await settled(page);
 
     await searchBox(page).fill('');
     await expect(card(page, '1')).toBeVisible();
@@ -285,7 +286,7 @@ test.describe('the actions dialog', () => {
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'CANCEL' }).click();
     await expect(dialog).toBeHidden();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await asked(shop)).toEqual(['0']);
   });
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { reverseGeocode } from '../server/platform';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { title } from './locators';
+import { registerButton, textbox, title } from './locators';
 
 // The screens before the home frame (splash, sign-in, password recovery, registration and its
 // success screen) for people who use a screen reader, a keyboard or zoom.
@@ -12,11 +12,6 @@ test.use({ permissions: ['geolocation'], geolocation: HERE });
 
 const place = reverseGeocode(HERE.latitude, HERE.longitude);
 const GEOCODED = `${place.subLocality} ${place.subAdministrativeArea} ${place.featureName} ${place.thoroughfare}${place.postalCode}`;
-
-// Ionic's scroll assist puts a short-lived disabled copy beside a focused input: skip it.
-const textbox = (page: Page, name: string) =>
-  page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
-const registerButton = (page: Page) => page.getByRole('button', { name: 'Register', exact: true });
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');

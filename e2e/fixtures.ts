@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startServers } from '../server/main';
 import { seedFacts } from '../server/seed';
 import { ServerControl, type Servers } from './control';
+import { followRequests } from './settled';
 
 export { ServerControl };
 
@@ -49,6 +50,7 @@ export const test = base.extend<Fixtures, { servers: Servers }>({
   // eslint-disable-next-line no-empty-pattern
   cspViolations: async ({}, use) => use([]),
   page: async ({ page, platform: _platform, cspViolations, seededOrdersNew }, use) => {
+    followRequests(page);
     if (!seededOrdersNew) {
       const announced = (seedFacts().ordersByState.Pending ?? []).join(',');
       await page.addInitScript((ids) => {

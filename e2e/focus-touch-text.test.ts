@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { largeText } from './axe';
 import { expect, test } from './fixtures';
 import { signIn } from './session';
 
@@ -329,15 +330,6 @@ test.describe('touch targets', () => {
     await remove.click({ trial: true, timeout: 5_000 });
   });
 });
-
-/** Text larger by the phone's font scale: the root font size at 200 %. */
-async function largeText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.fontSize = '200%';
-    });
-  });
-}
 
 /** Each text: its font size, and whether all of it shows (nothing cut off sideways or below). */
 async function texts(elements: Locator): Promise<{ text: string; size: number; all: boolean }[]> {

@@ -1,21 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_VENDOR } from '../server/config';
 import { seedFacts } from '../server/seed';
-import { expectAccessible } from './axe';
+import { expectAccessible, largeText } from './axe';
 import { expect, test, type ServerControl } from './fixtures';
-import { signedIn, title } from './locators';
+import { drawer, drawerItem, orderSwitch, signedIn, title } from './locators';
 
 // The home frame, its drawer, the dashboard, the QR code and the shop page for people who use a
 // screen reader, a keyboard or large text.
 
-const drawer = (page: Page) => page.locator('ion-menu');
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
-const drawerItem = (page: Page, text: string) =>
-  drawer(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${text}$`) }) });
 const switchCard = (page: Page) => drawer(page).locator('.drawer-switch');
-const orderSwitch = (page: Page) => drawer(page).locator('.drawer-switch ion-toggle');
 
 async function openDrawer(page: Page): Promise<void> {
   await menuButton(page).click();
@@ -40,15 +34,6 @@ function focusInside(within: Locator): Promise<boolean> {
       node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
     }
     return false;
-  });
-}
-
-/** Text larger by the phone's font scale: the root font size at 200 %. */
-async function largeText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.fontSize = '200%';
-    });
   });
 }
 

@@ -4,19 +4,11 @@ import { seedFacts } from '../server/seed';
 import { tableRows } from '../server/testing';
 import type { FaultKind } from '../server/testControl';
 import { expect, test, toast, type ServerControl } from './fixtures';
+import { drawer, drawerItem, figure, homeTitle, orderSwitch } from './locators';
 import { signIn } from './session';
 
 // The home frame: dashboard, drawer, order-taking switch, back key and the two logouts.
 
-const homeTitle = (page: Page) => page.locator('ion-title').filter({ hasText: 'ORVEL Partner' });
-const figure = (page: Page, caption: string) =>
-  page.getByRole('group', { name: caption }).locator('.figure-value');
-const drawer = (page: Page) => page.locator('ion-menu');
-const drawerItem = (page: Page, text: string) =>
-  drawer(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${text}$`) }) });
-const orderSwitch = (page: Page) => drawer(page).locator('.drawer-switch ion-toggle');
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 // The first sign-in page stays below the frame; the one a logout opens is the last.
 const signInPage = (page: Page) => page.getByText('Hello! Partner welcome').last();

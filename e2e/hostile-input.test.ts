@@ -2,7 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../server/config';
 import { HOSTILE_NAMES } from '../server/seed';
 import { expect, test, toast, type ServerControl } from './fixtures';
-import { pick, topPage } from './locators';
+import {
+  button,
+  input,
+  openProducts,
+  pick,
+  topPage,
+  topProductCard as card,
+  topTitle as title,
+} from './locators';
 import { signIn } from './session';
 
 // Hostile server texts and mistyped vendor input. The "hostile-names" scenario adds a category,
@@ -17,15 +25,6 @@ const CATEGORIES = '/manage/api/p_category/all/';
 
 /** What a name shows: the same characters, without the invisible ones that reorder them. */
 const shown = (name: string) => name.replace(/[\u202a-\u202e\u2066-\u2069]/g, '');
-
-const title = (page: Page, text: string) =>
-  topPage(page).locator('ion-title').filter({ hasText: text });
-const input = (page: Page, hint: string) =>
-  topPage(page).getByPlaceholder(hint, { exact: true }).and(page.locator(':not(.cloned-input)'));
-const button = (page: Page, name: string) =>
-  topPage(page).getByRole('button', { name, exact: true });
-const card = (page: Page, id: string) =>
-  topPage(page).locator(`.product-card[data-product-id="${id}"]`);
 
 /** Every address the page asks for, recorded from the start. */
 function requestsOf(page: Page): string[] {
@@ -70,17 +69,6 @@ async function expectNamesAsText(items: Locator): Promise<void> {
       name,
     ).toHaveLength(1);
   }
-}
-
-async function openProducts(page: Page): Promise<void> {
-  await signIn(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .locator('ion-menu ion-item')
-    .filter({ hasText: /^Products$/ })
-    .click();
-  await expect(page.getByPlaceholder('Search Your Product')).toBeVisible();
-  await expect(card(page, '1')).toBeVisible();
 }
 
 const SCREENS: [string, (page: Page) => Promise<Locator>][] = [

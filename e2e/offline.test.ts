@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { DEMO_VENDOR, OTHER_VENDOR } from '../server/config';
 import { seedFacts } from '../server/seed';
 import { expect, test, toast } from './fixtures';
+import { orderCard as card, figure, homeTitle, title } from './locators';
 import { signIn } from './session';
 
 // Starts and work with no connection: the installed app opens from its service worker with the
@@ -14,11 +15,7 @@ const INVOICES = '/manage/api/invoices/all/';
 const UPDATE = '/api/updateOrder.php';
 const facts = seedFacts();
 
-const homeTitle = (page: Page) => page.locator('ion-title').filter({ hasText: 'ORVEL Partner' });
-const ordersTitle = (page: Page) => page.locator('ion-title').filter({ hasText: 'Manage Order' });
-const figure = (page: Page, caption: string) =>
-  page.getByRole('group', { name: caption }).locator('.figure-value');
-const card = (page: Page, id: string) => page.getByRole('article', { name: `Order ${id}` });
+const ordersTitle = (page: Page) => title(page, 'Manage Order');
 const offlineBar = (page: Page) => page.locator('.offline-bar');
 
 /** 08:35 UTC of today: 14:05 in India, where the device is. */

@@ -1,16 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
-import { expectAccessible } from './axe';
+import { expectAccessible, largeText } from './axe';
 import { expect, test } from './fixtures';
-import { orderCard as card, title, topPage } from './locators';
+import {
+  orderCard as card,
+  openOrderDetails as openDetails,
+  tab,
+  title,
+  topPage,
+} from './locators';
 import { signIn } from './session';
 
 // The order list, the order details and the tracking page for people who use a screen reader or
 // large text. Seeded orders used: 101 pending with two lines, 104 accepted with a waybill.
 
 const STUB_PAGE = '<!doctype html><html lang="en"><title>Courier</title><main>Stub</main></html>';
-
-const tab = (page: Page, label: string) =>
-  page.locator('ion-segment-button').filter({ hasText: label });
 
 test.beforeEach(async ({ page }) => {
   // The courier's page is stubbed; nothing else leaves the machine.
@@ -32,21 +35,6 @@ async function openOrders(page: Page): Promise<void> {
     .click();
   await expect(title(page, 'Manage Order')).toBeVisible();
   await expect(card(page, '101')).toBeVisible();
-}
-
-async function openDetails(page: Page, id: string): Promise<void> {
-  await card(page, id).getByRole('button', { name: 'View Details' }).click();
-  await expect(title(page, 'My Order')).toBeVisible();
-  await expect(topPage(page).locator('.product-line').first()).toBeVisible();
-}
-
-/** Text larger by the phone's font scale: the root font size at 200 %. */
-async function largeText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.fontSize = '200%';
-    });
-  });
 }
 
 /**

@@ -2,7 +2,13 @@ import type { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { SHOP_API_KEY } from '../server/config';
 import { expect, test, toast, type ServerControl } from './fixtures';
-import { orderCard as card, title, topPage } from './locators';
+import {
+  orderCard as card,
+  openOrderDetails as openDetails,
+  tab,
+  title,
+  topPage,
+} from './locators';
 import { signIn } from './session';
 
 // The order list, the order details with their status drop-down, and the tracking page, against
@@ -17,8 +23,6 @@ const UPDATE = '/api/updateOrder.php';
 const DROPS = { status500: 1, brokenJson: 1, drop: 10 } as const;
 const STUB_PAGE = '<!doctype html><title>Courier</title><h1>Stub tracking page</h1>';
 
-const tab = (page: Page, label: string) =>
-  page.locator('ion-segment-button').filter({ hasText: label });
 const statusSelect = (page: Page) => page.locator('ion-button.details-status');
 const statusLabel = (page: Page) => statusSelect(page).locator('.details-status-label');
 const statusChoices = (page: Page) =>
@@ -77,12 +81,6 @@ async function pickStatus(page: Page, status: string): Promise<void> {
   await openStatusMenu(page);
   await statusChoices(page).filter({ hasText: status }).click();
   await expect(page.locator('ion-popover')).toBeHidden();
-}
-
-async function openDetails(page: Page, id: string): Promise<void> {
-  await card(page, id).getByRole('button', { name: 'View Details' }).click();
-  await expect(title(page, 'My Order')).toBeVisible();
-  await expect(topPage(page).locator('.product-line').first()).toBeVisible();
 }
 
 /**

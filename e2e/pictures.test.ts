@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, toast, type ServerControl } from './fixtures';
+import { picturesPage } from './locators';
 import { signIn } from './session';
+import { settled } from './settled';
 
 // A product's pictures against the seeded shop: product 3 of the demo vendor has g4, g5 and g6.
 
@@ -16,10 +18,6 @@ const JPEG = Buffer.from(
 );
 const photo = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: JPEG };
 
-const picturesPage = (page: Page) =>
-  page
-    .locator('ion-nav > .ion-page')
-    .filter({ has: page.locator('ion-title', { hasText: 'Product Images' }) });
 const tiles = (page: Page) => picturesPage(page).locator('.pictures-tile');
 const addControl = (page: Page) => page.getByRole('button', { name: 'Add a picture' });
 const sourceDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Add a picture from' });
@@ -183,7 +181,7 @@ test.describe('the product pictures screen', () => {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await platform.requests(UPLOAD)).toEqual([]);
     await expect(toast(page, /./)).toHaveCount(0);
     await picturesPage(page).getByRole('button', { name: 'Discard' }).click();
@@ -237,7 +235,7 @@ test.describe('the product pictures screen', () => {
     const chooser = page.waitForEvent('filechooser');
     await sourceDialog(page).getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles([]);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(picked(page)).toBeHidden();
     expect(await platform.requests(UPLOAD)).toEqual([]);
   });

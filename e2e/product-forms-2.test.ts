@@ -4,7 +4,15 @@ import type { FaultKind } from '../server/testControl';
 import { postForm, tableRows } from '../server/testing';
 import { expectAccessible } from './axe';
 import { expect, test, toast, type ServerControl } from './fixtures';
-import { openList, productCard as card, title } from './locators';
+import {
+  backOnList,
+  openAction,
+  openList,
+  productCard as card,
+  textbox as field,
+  title,
+} from './locators';
+import { settled } from './settled';
 
 // The quick stock editor (stock list → "Update"), the remaining-details form and the description
 // editor (product list → "Manage"), saving to the local shop server.
@@ -14,9 +22,6 @@ const UPDATE = '/manage/api/products/update';
 const NOT_SAVED = 'The changes were not saved.';
 const GENERIC = 'Something went wrong.';
 
-// Ionic's scroll assist puts a disabled copy of a focused input beside it for a moment.
-const field = (page: Page, name: string): Locator =>
-  page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
 const descriptionBox = (page: Page) => field(page, 'Product Description');
 const updates = (shop: ServerControl) => shop.requests(UPDATE);
 
@@ -67,12 +72,6 @@ async function openQuickStock(page: Page, id: string): Promise<void> {
   await expect(title(page, 'Product Details')).toBeVisible();
 }
 
-async function openAction(page: Page, id: string, action: string, screen: string) {
-  await card(page, id).getByRole('button', { name: 'Manage' }).click();
-  await page.getByRole('button', { name: action }).click();
-  await expect(title(page, screen)).toBeVisible();
-}
-
 const openRemainingDetail = (page: Page, id: string) =>
   openAction(page, id, 'Add/Edit Remaining Details', 'Remaining Detail');
 const openDescription = (page: Page, id: string) =>
@@ -85,12 +84,6 @@ async function back(page: Page, screen: string): Promise<void> {
     .filter({ hasText: screen })
     .getByRole('button', { name: 'Back' })
     .click();
-}
-
-/** The form has closed and the list it came from is shown again. */
-async function backOnList(page: Page, formTitle: string): Promise<void> {
-  await expect(title(page, formTitle)).toHaveCount(0);
-  await expect(page.getByPlaceholder('Search Your Product')).toBeVisible();
 }
 
 /** Two taps in one burst, the second before the form can redraw. */
@@ -417,7 +410,7 @@ test.describe('the description editor', () => {
     await openList(page, 'Products');
     await openDescription(page, '3');
     await expect(descriptionBox(page)).toHaveValue('Hi\nthere');
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBe(
       undefined,
     );

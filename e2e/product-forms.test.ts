@@ -5,8 +5,14 @@ import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../server/config';
 import { expectAccessible } from './axe';
 import { expect, test, toast, type ServerControl } from './fixtures';
-import { topPage } from './locators';
-import { signIn } from './session';
+import {
+  button,
+  input,
+  openProducts,
+  topPage,
+  topProductCard as card,
+  topTitle as title,
+} from './locators';
 
 // The add form and the stock-and-prices form against the seeded shop, opened from the product
 // list. The seeded tree: 1 "Fruits & Vegetables" › 5 "Fresh Fruits" › 13 "Seasonal Fruits" and
@@ -20,15 +26,6 @@ const UPDATE = '/manage/api/products/update';
 const CATEGORIES = '/manage/api/p_category/all/';
 const GALLERY = '/manage/api/gallery/all/';
 
-const title = (page: Page, text: string) =>
-  topPage(page).locator('ion-title').filter({ hasText: text });
-// Ionic's scroll assist puts a short-lived disabled copy beside a focused input: skip it.
-const input = (page: Page, hint: string) =>
-  topPage(page).getByPlaceholder(hint, { exact: true }).and(page.locator(':not(.cloned-input)'));
-const button = (page: Page, name: string) =>
-  topPage(page).getByRole('button', { name, exact: true });
-const card = (page: Page, id: string) =>
-  topPage(page).locator(`.product-card[data-product-id="${id}"]`);
 const messages = (page: Page) => topPage(page).locator('.product-form-message');
 const fieldsOf = (body: string) => [...new URLSearchParams(body)];
 /** A drop-down of the add form, named by what it picks and then what it shows. */
@@ -39,17 +36,6 @@ const dropDown = (page: Page, label: string) =>
   topPage(page)
     .locator('ion-select')
     .filter({ has: page.getByRole('button', { name: dropDownName(label) }) });
-
-async function openProducts(page: Page): Promise<void> {
-  await signIn(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .locator('ion-menu ion-item')
-    .filter({ hasText: /^Products$/ })
-    .click();
-  await expect(page.getByPlaceholder('Search Your Product')).toBeVisible();
-  await expect(card(page, '1')).toBeVisible();
-}
 
 async function openAddForm(page: Page): Promise<void> {
   await openProducts(page);

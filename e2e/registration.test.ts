@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../server/config';
 import { reverseGeocode } from '../server/platform';
 import { expect, test, toast } from './fixtures';
+import { placeholderField, registerButton, textbox } from './locators';
+import { settled } from './settled';
 
 const HERE = { latitude: 12.9716, longitude: 77.5946 };
 test.use({ permissions: ['geolocation'], geolocation: HERE });
@@ -18,10 +20,6 @@ const NEW_VENDOR = {
   mobile: '90000 12345',
 };
 
-// Ionic's scroll assist puts a short-lived disabled copy beside a focused input: skip it.
-const textbox = (page: Page, name: string) =>
-  page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
-
 const form = {
   username: (page: Page) => textbox(page, 'Enter Username'),
   password: (page: Page) => textbox(page, 'Enter Password'),
@@ -33,7 +31,6 @@ const form = {
   open: (page: Page) => textbox(page, 'Open Timing'),
   close: (page: Page) => textbox(page, 'Close Timing'),
 };
-const registerButton = (page: Page) => page.getByRole('button', { name: 'Register', exact: true });
 const fieldsOf = (body: string) => [...new URLSearchParams(body)];
 
 async function openRegistration(page: Page): Promise<void> {
@@ -154,10 +151,8 @@ test.describe('registration', () => {
     await expect(form.username(page)).toHaveCount(0);
     await page.goBack();
     await expect(page.getByText('Hello! Partner welcome')).toBeVisible();
-    const signInField = (hint: string) =>
-      page.getByPlaceholder(hint, { exact: true }).and(page.locator(':not(.cloned-input)'));
-    await signInField('Username').fill(NEW_VENDOR.username);
-    await signInField('Login Password').fill(NEW_VENDOR.password);
+    await placeholderField(page, 'Username').fill(NEW_VENDOR.username);
+    await placeholderField(page, 'Login Password').fill(NEW_VENDOR.password);
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await expect(toast(page, 'your account has not been verified yet')).toBeVisible();
   });
@@ -309,7 +304,7 @@ test.describe('an answer that cannot be read', () => {
       // No second registration is offered: Register stays disabled and sends nothing.
       await expect(registerButton(page)).toBeDisabled();
       await form.mobile(page).press('Enter');
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(await platform.requests('/manage/api/mv_list/add')).toHaveLength(1);
       // Without the new vendor's identifier no field update is sent to anyone's record.
       expect(await shop.requests('/api/upany')).toHaveLength(0);
@@ -317,10 +312,8 @@ test.describe('an answer that cannot be read', () => {
       // The platform holds the account, pending: signing in with the new user name says so.
       await notice.getByRole('button', { name: 'Back to sign-in' }).click();
       await expect(page.getByText('Hello! Partner welcome')).toBeVisible();
-      const signInField = (hint: string) =>
-        page.getByPlaceholder(hint, { exact: true }).and(page.locator(':not(.cloned-input)'));
-      await signInField('Username').fill(NEW_VENDOR.username);
-      await signInField('Login Password').fill(NEW_VENDOR.password);
+      await placeholderField(page, 'Username').fill(NEW_VENDOR.username);
+      await placeholderField(page, 'Login Password').fill(NEW_VENDOR.password);
       await page.getByRole('button', { name: 'SIGN IN' }).click();
       await expect(toast(page, 'your account has not been verified yet')).toBeVisible();
     });

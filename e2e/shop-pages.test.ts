@@ -2,19 +2,9 @@ import type { Page } from '@playwright/test';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../server/config';
 import { seedFacts } from '../server/seed';
 import { expect, test, toast, type ServerControl } from './fixtures';
-import { signedIn, title } from './locators';
+import { openFromDrawer, signedIn, title } from './locators';
 
 // The shop QR code and the shop details page, both opened from the drawer.
-
-async function openFromDrawer(page: Page, item: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const entry = page.locator('ion-menu ion-item').filter({ hasText: new RegExp(`^${item}$`) });
-  await expect(entry).toBeVisible();
-  await expect
-    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
-    .toBe(true);
-  await entry.click();
-}
 
 /** Changes one field of the demo vendor's record on the shop server, as the profile editor would. */
 async function setVendorField(shop: ServerControl, field: string, value: string): Promise<void> {

@@ -5,28 +5,17 @@ import { seedFacts } from '../server/seed';
 import { tableRows } from '../server/testing';
 import { expectAccessible } from './axe';
 import { expect, test, toast, type ServerControl } from './fixtures';
-import { signedIn, title } from './locators';
+import { homeTitle, openFromDrawer, signedIn, title } from './locators';
 
 // The shop-profile screens the dashboard's tiles open: profile details, logo, location and the
 // app slider pictures, against the local servers.
 
-const homeTitle = (page: Page) => title(page, 'ORVEL Partner');
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
 const updates = (shop: ServerControl) => shop.requests('/api/upany');
 
 async function openTile(page: Page, tile: string, screenTitle: string): Promise<void> {
   await page.getByRole('button', { name: tile }).click();
   await expect(title(page, screenTitle)).toBeVisible();
-}
-
-async function openFromDrawer(page: Page, item: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const entry = page.locator('ion-menu ion-item').filter({ hasText: new RegExp(`^${item}$`) });
-  await expect(entry).toBeVisible();
-  await expect
-    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
-    .toBe(true);
-  await entry.click();
 }
 
 /** A picture as the phone's gallery would hand it over. */

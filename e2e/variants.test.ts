@@ -3,6 +3,7 @@ import { SHOP_API_KEY } from '../server/config';
 import { expectAccessible } from './axe';
 import { expect, test, toast, type ServerControl } from './fixtures';
 import { signIn } from './session';
+import { settled } from './settled';
 
 // A product's variants against the seeded shop: product 1 has "Box of 12" and "Box of 6",
 // product 2 "Family Pack", product 4 none.
@@ -69,7 +70,7 @@ test.describe('the variants screen', () => {
     await input(page, 'Enter Variant').fill('Tin');
     await page.setViewportSize({ width: 390, height: 500 });
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await listQueries(shop)).toBe(1);
   });
 

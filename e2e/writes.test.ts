@@ -5,7 +5,16 @@ import { seedFacts } from '../server/seed';
 import type { FaultKind } from '../server/testControl';
 import { tableRows } from '../server/testing';
 import { expect, test, toast, type ServerControl } from './fixtures';
-import { pick, title, topPage } from './locators';
+import {
+  backOnList,
+  button,
+  input,
+  openAction,
+  pick,
+  title,
+  topPage,
+  topProductCard as card,
+} from './locators';
 import { signIn } from './session';
 
 // Writes whose answer is late, lost or unreadable, against the local servers: what the screen
@@ -18,16 +27,10 @@ const LIST = '/manage/api/products/all/';
 const SLIDE_UPLOAD = '/api/galleryupload.php';
 const STILL_WAITING = 'Still waiting for the server’s answer…';
 
-const card = (page: Page, id: string) =>
-  topPage(page).locator(`.product-card[data-product-id="${id}"]`);
 const field = (page: Page, name: string): Locator =>
   topPage(page)
     .getByRole('textbox', { name, exact: true })
     .and(page.locator(':not(.cloned-input)'));
-const input = (page: Page, hint: string) =>
-  topPage(page).getByPlaceholder(hint, { exact: true }).and(page.locator(':not(.cloned-input)'));
-const button = (page: Page, name: string) =>
-  topPage(page).getByRole('button', { name, exact: true });
 
 type Row = Record<string, string | null>;
 
@@ -61,17 +64,6 @@ async function openList(page: Page, entry: 'Products' | 'Manage Stock'): Promise
   await item.click();
   await expect(page.getByPlaceholder('Search Your Product')).toBeVisible();
   await expect(card(page, '1')).toBeVisible();
-}
-
-async function openAction(page: Page, id: string, action: string, screen: string) {
-  await card(page, id).getByRole('button', { name: 'Manage' }).click();
-  await page.getByRole('button', { name: action }).click();
-  await expect(title(page, screen)).toBeVisible();
-}
-
-async function backOnList(page: Page, formTitle: string): Promise<void> {
-  await expect(title(page, formTitle)).toHaveCount(0);
-  await expect(page.getByPlaceholder('Search Your Product')).toBeVisible();
 }
 
 /** Two taps in one burst, the second before anything can redraw. */

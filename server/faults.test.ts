@@ -214,7 +214,7 @@ describe('fault kinds', () => {
     await shop.fault('/api/cp.php', 'delay', 1, 60_000);
     const started = Date.now();
     const pending = get(dashboardUrl());
-    await new Promise((r) => setTimeout(r, 50));
+    await expect.poll(async () => (await shop.requests('/api/cp.php')).length).toBe(1);
     servers.reset();
     expect((await pending).status).toBe(200);
     expect(Date.now() - started).toBeLessThan(5000);

@@ -15,22 +15,22 @@ export function useAlive(): () => boolean {
   return useCallback(() => alive.current, []);
 }
 
-/** Runs `work` one at a time: a tap while it is under way does nothing. */
+/**
+ * Runs `work` one at a time: a tap while it is under way does nothing. The function given back
+ * is for event handlers; each drawing gives a new one that runs that drawing's `work`, and all
+ * of them share whether work is under way.
+ */
 export function useOneAtATime<A extends unknown[]>(
   work: (...args: A) => Promise<void>,
 ): (...args: A) => Promise<void> {
   const busy = useRef(false);
-  const latest = useRef(work);
-  useEffect(() => {
-    latest.current = work;
-  });
-  return useCallback(async (...args: A) => {
+  return async (...args: A) => {
     if (busy.current) return;
     busy.current = true;
     try {
-      await latest.current(...args);
+      await work(...args);
     } finally {
       busy.current = false;
     }
-  }, []);
+  };
 }

@@ -8,6 +8,8 @@ import { sizeText } from './UploadProgress';
 
 export const NOT_READ = 'The picture could not be read.';
 export const REFUSED_TOO_LARGE = 'The server refused this picture as too large.';
+/** Shown while a picked picture is made small, until its upload's progress takes its place. */
+export const PREPARING = 'Preparing the picture…';
 
 /** A picked picture over the upload limit. */
 export function tooLargeText(size: number): string {

@@ -9,6 +9,8 @@ import {
 import { getDashboard } from '../api/dashboard';
 import { dbhelper } from '../api/dbhelper';
 import type { Outcome } from '../api/errors';
+import type { Slider1 } from '../api/records/catalogue';
+import type { ListModel } from '../api/records/orders';
 import { Constant } from '../session/Constant';
 import { storedShopId } from '../session/stored';
 import { queryClient } from './queryClient';
@@ -79,6 +81,39 @@ export const serverState = {
  */
 export function invalidate(resource: QueryKey): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: resource });
+}
+
+/**
+ * After a done write to a resource that several screens show: every view of it is stale and is
+ * read again when its screen next opens, and every view held now carries what the write is known
+ * to have made of it (`change`), so that no screen shows the resource as it was before. None is
+ * asked for again now: the screen that wrote reads back what it needs itself, and the views
+ * beneath it (the dashboard's, under the shop screens) must not send requests of their own.
+ */
+function written<T>(resource: QueryKey, change?: (held: T) => T): void {
+  if (change) {
+    for (const query of queryClient.getQueryCache().findAll({ queryKey: resource })) {
+      const held = query.state.data as T | undefined;
+      if (held === undefined) continue;
+      // When the view was loaded stays as it was: only what the write changed is newer.
+      queryClient.setQueryData(query.queryKey, change(held), {
+        updatedAt: query.state.dataUpdatedAt,
+      });
+    }
+  }
+  void queryClient.invalidateQueries({ queryKey: resource, refetchType: 'none' });
+}
+
+/** A done write to the vendor's record: every view of it carries the fields written. */
+export function shopRecordWritten(mv_id: string, fields: Partial<ListModel> = {}): void {
+  written<ListModel[]>(shopKeys.all(mv_id), ([first, ...rest]) =>
+    first === undefined ? [] : [{ ...first, ...fields }, ...rest],
+  );
+}
+
+/** A done write to the slider: every view of it shows the slides as read back after it. */
+export function sliderWritten(mv_id: string, slides: readonly Slider1[] | undefined): void {
+  written<Slider1[]>(sliderKeys.all(mv_id), slides && (() => [...slides]));
 }
 
 /** A query of the app's client, for the screen that calls it. */

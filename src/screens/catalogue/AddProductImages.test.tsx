@@ -11,8 +11,8 @@ import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { valueOf } from '../../test/outcomes';
 import { opened } from '../../test/screens';
 import { screens } from '../registry';
-import { tooLargeText } from '../../ui/pictureMessages';
-import { AddProductImages, LIMIT_REACHED, pictureAdded, PREPARING } from './AddProductImages';
+import { PREPARING, tooLargeText } from '../../ui/pictureMessages';
+import { AddProductImages, LIMIT_REACHED, pictureAdded } from './AddProductImages';
 
 // A picture's preparation can be held, to see what the screen shows meanwhile.
 const preparation = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));

@@ -20,7 +20,7 @@ import { NOT_A_PICTURE, TOO_LARGE_TO_SEND } from '../../ui/pictureRefusals';
 import { picturesState } from '../../ui/picturesState';
 import { galleryKeys } from '../../ui/queryKeys';
 import { invalidate, useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
-import { NOT_READ, showUploadFailure, tooLargeText } from '../../ui/pictureMessages';
+import { NOT_READ, PREPARING, showUploadFailure, tooLargeText } from '../../ui/pictureMessages';
 import { UploadProgress, useUploadProgress, type UploadHandle } from '../../ui/UploadProgress';
 import { StillWaiting } from '../../ui/StillWaiting';
 import { deleteFailed, useStillWaiting, writeOutcome } from '../../ui/writes';
@@ -33,8 +33,6 @@ const GALLERY_LIMIT = 10;
 /** @internal */
 export const LIMIT_REACHED = 'A product can have at most 10 pictures. Delete one to add another.';
 const NOT_UPLOADED = 'This picture was not uploaded.';
-/** @internal */
-export const PREPARING = 'Preparing the picture…';
 
 interface TileProps {
   picture: Gallery;

@@ -55,9 +55,10 @@ describe('the text shown for a stored description', () => {
       '&lt;img src=x onerror="window.__ran = [\'escaped img\']"&gt;Nice',
       'Nice',
     ],
-  ])('%s runs nothing and gives only the text', async (_, html, text) => {
+  ])('%s runs nothing and gives only the text', (_, html, text) => {
+    // jsdom runs no script and no event handler even in the live page, nor loads a picture:
+    // that the parsed markup stays inert is checked in the browser, with the description editor.
     expect(descriptionToText(html)).toBe(text);
-    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(probe()).toBeUndefined();
   });
 });

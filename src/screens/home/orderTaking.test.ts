@@ -31,6 +31,8 @@ const failed = (kind: 'http' | 'decode' | 'network') =>
 function fakeServer(script: Script, stored = { record: 'on', products: 'on' }) {
   const state = { ...stored };
   const calls: string[] = [];
+  /** What the switch reported the record to hold, each time its taps were settled. */
+  const settled: (boolean | undefined)[] = [];
   const queue: (() => void)[] = [];
   const next = (kind: keyof Script): Fault => script[kind]?.shift() ?? 'ok';
 
@@ -52,6 +54,7 @@ function fakeServer(script: Script, stored = { record: 'on', products: 'on' }) {
   }
 
   const server: OrderTakingServer = {
+    recordSettled: (on) => settled.push(on),
     setRecord: setter('record'),
     setProducts: setter('products'),
     readRecord() {
@@ -75,6 +78,7 @@ function fakeServer(script: Script, stored = { record: 'on', products: 'on' }) {
     server,
     state,
     calls,
+    settled,
     /** Answers the oldest request still waiting, or the n-th (from 0). */
     async answerOne(n = 0) {
       queue.splice(n, 1)[0]?.();
@@ -212,6 +216,10 @@ describe('one tap from ON, settled against the server', () => {
     }).toEqual({ label, stored, sent: after, told });
     expect(sw.remote.calls.slice(0, 2)).toEqual(['record=""', 'products=""']);
     expect(Constant.order_status).toBe(label === 'ON' ? 'on' : '');
+    // Every view of the record is told what it now holds, unless it could not be read.
+    expect(sw.remote.settled).toEqual([
+      told.includes(UNCHECKED) ? undefined : stored.record === 'on',
+    ]);
   });
 
   it('the server’s success messages of the tap’s own updates are shown, the repairs’ are not', async () => {

@@ -5,6 +5,7 @@ import type { ListModel } from '../../api/records/orders';
 import { session } from '../../session/actions';
 import { Constant } from '../../session/Constant';
 import { GENERIC_MESSAGE, messageFor, messages } from '../../ui/messages';
+import { shopRecordWritten } from '../../ui/serverState';
 
 // The order-taking switch of this run of the app. Whether the shop takes orders is held twice at
 // the server: in the vendor's record and on every one of the vendor's products. A tap flips the
@@ -40,6 +41,8 @@ export interface OrderTakingServer {
   /** "order_status" on all the vendor's products. */
   setProducts(value: string): Promise<Outcome<OtpModal>>;
   readRecord(): Promise<Outcome<ListModel[]>>;
+  /** The taps are settled: the record holds `on`, or what it holds is not known (undefined). */
+  recordSettled?(on: boolean | undefined): void;
 }
 
 /**
@@ -264,6 +267,7 @@ export class OrderTaking {
 
   private finish(on: boolean): void {
     this.stage = 'settled';
+    this.server.recordSettled?.(on);
     this.shown = on;
     this.changed();
     if (on !== this.wanted) {
@@ -276,6 +280,7 @@ export class OrderTaking {
   private giveUp(): void {
     this.stage = 'settled';
     const { record } = this.known;
+    this.server.recordSettled?.(record);
     if (record !== undefined) this.shown = record;
     this.wanted = this.shown;
     this.changed();
@@ -301,6 +306,8 @@ const serverSide: OrderTakingServer = {
   setRecord: (value) => dbhelper.update('order_status', value),
   setProducts: (value) => dbhelper.updatelocationanyP(value),
   readRecord: () => dbhelper.getShopdetails(Constant.user_id),
+  recordSettled: (on) =>
+    shopRecordWritten(Constant.user_id, on === undefined ? {} : { order_status: valueOf(on) }),
 };
 
 const voice: OrderTakingVoice = {

@@ -27,7 +27,9 @@ function storeShop() {
   credentials.set('API_KEY', SHOP_API_KEY);
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+// The decisions store settings one after the other without awaiting them; the fake stores answer
+// at once, so every write a decision started is done before the next task runs.
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   vi.useRealTimers();

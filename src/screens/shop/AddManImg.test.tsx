@@ -1,6 +1,6 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VENDOR, OTHER_VENDOR, SHOP_API_KEY } from '../../../server/config';
 import { makePng } from '../../../server/png';
 import { seedFacts } from '../../../server/seed';
@@ -10,7 +10,30 @@ import { Constant, sessionValues } from '../../session/Constant';
 import { SettingKey } from '../../session/keys';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { valueOf } from '../../test/outcomes';
+import { PREPARING } from '../../ui/pictureMessages';
 import { AddManImg, NOT_IN_SLIDER, PICK_FIRST, slideListed } from './AddManImg';
+
+// A picture's preparation can be held, to see what the screen shows meanwhile.
+const preparation = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
+vi.mock('../../platform/smallPicture', async (original) => {
+  const actual = await original<typeof import('../../platform/smallPicture')>();
+  return {
+    smallPicture: async (file: Blob) => {
+      await preparation.held;
+      return actual.smallPicture(file);
+    },
+  };
+});
+
+/** Holds the next preparations until the returned function is called. */
+function holdPreparation(): () => void {
+  let release!: () => void;
+  preparation.held = new Promise<void>((resolve) => (release = resolve));
+  return () => {
+    preparation.held = undefined;
+    release();
+  };
+}
 
 const PNG = makePng(6, 4, (x, y) => [x * 40, y * 60, 120]);
 const pngFile = () => new Blob([new Uint8Array(PNG)], { type: 'image/png' });
@@ -135,6 +158,31 @@ describe('the slider pictures screen', () => {
     // Asked for on opening and once after the upload.
     expect(await sliderQueries()).toHaveLength(2);
     expect(await slidesAtServer()).toHaveLength(facts.sliderCount + 1);
+  });
+
+  it('while the picked picture is made small it says so and neither a pick nor "APP SLIDER" can start', async () => {
+    local.device.state.picked = pngFile();
+    render(<AddManImg />);
+    await waitFor(() => expect(cards()).toHaveLength(facts.sliderCount));
+    const release = holdPreparation();
+    await user.click(circle());
+    await user.click(document.querySelector<HTMLElement>('ion-button.picture-source-gallery')!);
+    expect(await screen.findByText(PREPARING)).toBeInTheDocument();
+    expect(screen.getByLabelText('Slide progress')).toBeInTheDocument();
+    expect(circle()).toBeDisabled();
+    // Ionic reflects the property as an attribute once the button has drawn again.
+    await waitFor(() => expect(addButton().closest('ion-button')).toHaveAttribute('disabled'));
+    await user.click(addButton());
+    expect(local.device.toasts).toEqual([]);
+
+    release();
+    await waitFor(() =>
+      expect(circle().querySelector('img')!.getAttribute('src')).toMatch(/^data:image\/png/),
+    );
+    expect(screen.queryByText(PREPARING)).toBeNull();
+    expect(circle()).toBeEnabled();
+    expect(local.device.state.picks).toEqual(['gallery']);
+    expect(await uploads()).toEqual([]);
   });
 
   it('a slide the server stores elsewhere is reported as not in the slider', async () => {

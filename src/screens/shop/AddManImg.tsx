@@ -14,12 +14,12 @@ import { ConfirmDelete } from '../../ui/ConfirmDelete';
 import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
 import { showUploadFailure } from '../../ui/pictureMessages';
-import { useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
+import { sliderWritten, useServerMutation, useServerQuery, valueOf } from '../../ui/serverState';
 import { StillWaiting } from '../../ui/StillWaiting';
 import { deleteFailed, useStillWaiting, writeOutcome } from '../../ui/writes';
 import { shopState } from '../../ui/shopState';
 import { UploadProgress, useUploadProgress, type UploadHandle } from '../../ui/UploadProgress';
-import { PictureCircle, pickPicture } from './PictureCircle';
+import { PictureCircle, PreparingPicture, usePicturePick } from './PictureCircle';
 import './shop.css';
 
 /** @internal */
@@ -90,6 +90,7 @@ export function AddManImg() {
   const [preview, setPreview] = useState<PickedImage | undefined>(undefined);
   const [deleting, setDeleting] = useState<Slider1 | undefined>(undefined);
   const progress = useUploadProgress();
+  const picker = usePicturePick();
   const slides = slider.data;
 
   const add = useServerMutation({
@@ -105,15 +106,22 @@ export function AddManImg() {
   });
 
   const pick = async (source: 'camera' | 'gallery') => {
-    const result = await pickPicture(source);
+    const result = await picker.pick(source);
     if (result === undefined) return;
     if ('refused' in result) messages._showLongToast(result.refused);
     else setPreview(result.image);
   };
 
+  /** The list again after a write, for every view of the slider. */
+  const reread = async () => {
+    const reloaded = await slider.refetch();
+    sliderWritten(mv_id, reloaded.isError ? undefined : reloaded.data);
+    return reloaded;
+  };
+
   /** The list again after an upload whose answer was lost: true when it shows a new slide. */
   const checkAdded = async (before: readonly Slider1[]): Promise<boolean | undefined> => {
-    const reloaded = await slider.refetch();
+    const reloaded = await reread();
     if (reloaded.data === undefined || reloaded.isError) {
       setUnsettled(before);
       messages._showLongToast(SLIDE_UNCHECKED);
@@ -131,7 +139,7 @@ export function AddManImg() {
 
   // "APP SLIDER": the previewed picture becomes a slide; the reloaded list says whether it did.
   const addSlide = async () => {
-    if (add.isPending) return;
+    if (add.isPending || picker.preparing) return;
     if (preview === undefined) {
       AppConstant.showLongToast(PICK_FIRST);
       return;
@@ -148,7 +156,7 @@ export function AddManImg() {
         onSuccess: async (outcome, { before }) => {
           // A cancel is the vendor's own doing; the list still shows what the server holds.
           if (handle.signal.aborted) {
-            void slider.refetch();
+            void reread();
             return;
           }
           if (outcome.kind === 'refused') {
@@ -162,7 +170,7 @@ export function AddManImg() {
             return;
           }
           setPreview(undefined);
-          const reloaded = await slider.refetch();
+          const reloaded = await reread();
           // A list that cannot be loaded says so itself.
           if (reloaded.data === undefined || reloaded.isError) return;
           if (slideListed(outcome.value, before, reloaded.data)) {
@@ -179,8 +187,8 @@ export function AddManImg() {
   const _getEmployee = (gal_id: string | undefined) => {
     remove.mutate(gal_id, {
       onSettled: async (_done, error) => {
-        const reread = await slider.refetch();
-        if (error && deleteFailed(error, reread, (slide) => slide.gal_id === gal_id)) {
+        const reloaded = await reread();
+        if (error && deleteFailed(error, reloaded, (slide) => slide.gal_id === gal_id)) {
           if (error instanceof ApiError) messages.showFailure(error);
         }
       },
@@ -217,16 +225,18 @@ export function AddManImg() {
         src={preview?.previewUrl ?? 'assets/images/noimagew.jpg'}
         alt={preview ? 'The picked picture' : 'No picture picked'}
         label="Pick a picture"
+        disabled={add.isPending || picker.preparing}
         onPick={(source) => void pick(source)}
       />
       <IonButton
         expand="block"
         className="shop-action slider-add"
-        disabled={add.isPending}
+        disabled={add.isPending || picker.preparing}
         onClick={() => void addSlide()}
       >
         APP SLIDER
       </IonButton>
+      {picker.preparing && <PreparingPicture label="Slide" />}
       {add.isPending && (
         <UploadProgress figures={progress.figures} onCancel={progress.cancel} label="Slide" />
       )}

@@ -18,7 +18,7 @@ import { AppConstant } from '../../ui/AppConstant';
 import { useAlive } from '../../ui/hooks';
 import { messages } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
-import { useServerMutation, useServerQuery } from '../../ui/serverState';
+import { shopRecordWritten, useServerMutation, useServerQuery } from '../../ui/serverState';
 import { shopState } from '../../ui/shopState';
 import { StillWaiting } from '../../ui/StillWaiting';
 import { failedWrite, useStillWaiting } from '../../ui/writes';
@@ -275,11 +275,16 @@ export function SetLoc() {
     const at = chosen;
     save.mutate(at, {
       onSuccess: (result) => {
-        if (result.saved)
+        if (result.saved) {
           storedTexts.current = {
             lat: shortestDecimal(at.latitude),
             lng: shortestDecimal(at.longitude),
           };
+          shopRecordWritten(Constant.user_id, storedTexts.current);
+        } else {
+          // A half put back or left: what the record holds now is read when next shown.
+          shopRecordWritten(Constant.user_id);
+        }
         const { text, error } = saveMessage(result);
         if (error) messages._showLongToast(text);
         else AppConstant.showLongToast(text);

@@ -1,6 +1,6 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VENDOR, SHOP_API_KEY } from '../../../server/config';
 import { makePng } from '../../../server/png';
 import { accountCalls } from '../../api/account';
@@ -8,7 +8,30 @@ import { ApiError } from '../../api/errors';
 import { Constant, sessionValues } from '../../session/Constant';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { valueOf } from '../../test/outcomes';
+import { PREPARING } from '../../ui/pictureMessages';
 import { editlogo as EditLogo, uploadMessage } from './editlogo';
+
+// A picture's preparation can be held, to see what the screen shows meanwhile.
+const preparation = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
+vi.mock('../../platform/smallPicture', async (original) => {
+  const actual = await original<typeof import('../../platform/smallPicture')>();
+  return {
+    smallPicture: async (file: Blob) => {
+      await preparation.held;
+      return actual.smallPicture(file);
+    },
+  };
+});
+
+/** Holds the next preparations until the returned function is called. */
+function holdPreparation(): () => void {
+  let release!: () => void;
+  preparation.held = new Promise<void>((resolve) => (release = resolve));
+  return () => {
+    preparation.held = undefined;
+    release();
+  };
+}
 
 const local = withLocalServers();
 const user = userEvent.setup();
@@ -109,6 +132,49 @@ describe('the logo editor', () => {
     );
     expect(shown()).toBe(PICKED);
     expect(source('camera')).toBeNull();
+  });
+
+  it('while the picked picture is made small it says so, no second pick can start, and the upload’s progress follows', async () => {
+    local.device.state.picked = pngFile();
+    await local.platform.fault('/api/mv_logo.php', 'delay', 1, 1000);
+    const release = holdPreparation();
+    render(<EditLogo mv_id={DEMO_VENDOR.mv_id} />);
+    await pickFrom('gallery');
+    expect(await screen.findByText(PREPARING)).toBeInTheDocument();
+    expect(screen.getByLabelText('Logo progress')).toBeInTheDocument();
+    expect(circle()).toBeDisabled();
+    await user.click(circle());
+    expect(source('camera')).toBeNull();
+    expect(local.device.state.picks).toEqual(['gallery']);
+    expect(await uploads()).toEqual([]);
+
+    release();
+    await waitFor(() => expect(screen.queryByText(PREPARING)).toBeNull());
+    expect(screen.getByLabelText('Logo progress')).toBeInTheDocument();
+    expect(screen.getByText(/^Uploading…/)).toBeInTheDocument();
+    await waitFor(() => expect(bar()).toHaveTextContent('Logo updated successfully'));
+    expect(screen.queryByLabelText('Logo progress')).toBeNull();
+    expect(circle()).toBeEnabled();
+    expect(await uploads()).toHaveLength(1);
+  });
+
+  it('a cancelled upload reads the record again and, the logo unchanged, says nothing', async () => {
+    local.device.state.picked = pngFile();
+    await local.platform.fault('/api/mv_logo.php', 'delay', 1, 3000);
+    render(<EditLogo mv_id={DEMO_VENDOR.mv_id} />);
+    await waitFor(() => expect(shown()).toBe(`${Constant.imgmvurl}${DEMO_VENDOR.pp}`));
+    await pickFrom('gallery');
+    await user.click(await screen.findByText('Cancel'));
+    await waitFor(async () =>
+      expect(
+        (await local.shop.requests()).filter((r) => r.path.startsWith('/manage/api/mv_list/all')),
+      ).toHaveLength(2),
+    );
+    await waitFor(() => expect(screen.queryByLabelText('Logo progress')).toBeNull());
+    expect(circle()).toBeEnabled();
+    expect(bar()).toBeEmptyDOMElement();
+    expect(shown()).toBe(PICKED);
+    expect(Constant.shoplogo).toBe(' ');
   });
 
   it('a failed upload says so in the bar; the circle keeps the picked picture, the logo stays', async () => {

@@ -9,10 +9,11 @@ import { Constant } from '../../session/Constant';
 import { GENERIC_MESSAGE, messageFor } from '../../ui/messages';
 import { PageFrame } from '../../ui/PageFrame';
 import { REFUSED_TOO_LARGE, refusedAsTooLarge } from '../../ui/pictureMessages';
-import { useServerMutation, useServerQuery } from '../../ui/serverState';
+import { shopRecordWritten, useServerMutation, useServerQuery } from '../../ui/serverState';
 import { shopState } from '../../ui/shopState';
+import { UploadProgress, useUploadProgress, type UploadHandle } from '../../ui/UploadProgress';
 import { STILL_WAITING_MESSAGE, useStillWaiting, writeOutcome } from '../../ui/writes';
-import { PictureCircle, pickPicture } from './PictureCircle';
+import { PictureCircle, PreparingPicture, usePicturePick } from './PictureCircle';
 import './shop.css';
 
 const LOGO_UPDATED = 'Logo updated';
@@ -58,23 +59,32 @@ function EditLogo({ mv_id }: { mv_id: string }) {
     session.shopPictureRead(record?.pp);
   }, [record]);
 
+  const picker = usePicturePick();
+  const progress = useUploadProgress();
+
   // _ImageUpdate
   const upload = useServerMutation({
-    mutationFn: async (image: PickedImage) => writeOutcome(await uploadLogo(image.base64)),
+    mutationFn: async ({ image, handle }: { image: PickedImage; handle: UploadHandle }) =>
+      writeOutcome(await uploadLogo(image.base64, handle)),
   });
   const stillWaiting = useStillWaiting(upload.isPending);
 
-  /** The record again after an upload whose answer was lost: a logo other than before is done. */
-  const readBack = async (before: string | undefined) => {
+  /**
+   * The record again after an upload whose answer was lost, or that the vendor cancelled: a logo
+   * other than before is done. After a cancel, a logo that did not change needs no message.
+   */
+  const readBack = async (before: string | undefined, cancelled: boolean) => {
     const reread = await details.refetch();
     const now = reread.data?.[0];
     if (now === undefined || reread.isError) showBar(LOGO_UNCHECKED);
-    else if (now.pp !== undefined && now.pp !== before) showBar(LOGO_UPDATED);
-    else showBar(uploadMessage({ error: new ApiError('http', 'Not uploaded') }));
+    else if (now.pp !== undefined && now.pp !== before) {
+      shopRecordWritten(mv_id, { pp: now.pp });
+      showBar(LOGO_UPDATED);
+    } else if (!cancelled) showBar(uploadMessage({ error: new ApiError('http', 'Not uploaded') }));
   };
 
   const pick = async (source: 'camera' | 'gallery') => {
-    const result = await pickPicture(source);
+    const result = await picker.pick(source);
     if (result === undefined) return;
     if ('refused' in result) {
       showBar(result.refused);
@@ -83,18 +93,26 @@ function EditLogo({ mv_id }: { mv_id: string }) {
     // The circle keeps the picked picture whatever the upload's outcome.
     setPicked(result.image);
     const before = record?.pp;
-    upload.mutate(result.image, {
-      onSuccess: (outcome) => {
-        if (outcome.kind === 'done') {
-          showBar(uploadMessage({ answer: outcome.value }));
-          session.logoUploaded(outcome.value.img);
-        } else if (outcome.kind === 'unknown') {
-          void readBack(before);
-        } else {
-          showBar(uploadMessage({ error: outcome.error }));
-        }
+    const handle = progress.start();
+    upload.mutate(
+      { image: result.image, handle },
+      {
+        onSuccess: (outcome) => {
+          if (outcome.kind === 'done') {
+            shopRecordWritten(mv_id);
+            showBar(uploadMessage({ answer: outcome.value }));
+            session.logoUploaded(outcome.value.img);
+          } else if (handle.signal.aborted) {
+            // The vendor's own cancel: the logo may have changed all the same.
+            void readBack(before, true);
+          } else if (outcome.kind === 'unknown') {
+            void readBack(before, false);
+          } else {
+            showBar(uploadMessage({ error: outcome.error }));
+          }
+        },
       },
-    });
+    );
   };
 
   const shown =
@@ -108,9 +126,13 @@ function EditLogo({ mv_id }: { mv_id: string }) {
         src={shown}
         alt={picked ? 'The picked picture' : 'Shop logo'}
         label="Change the logo"
-        disabled={upload.isPending}
+        disabled={upload.isPending || picker.preparing}
         onPick={(source) => void pick(source)}
       />
+      {picker.preparing && <PreparingPicture label="Logo" />}
+      {upload.isPending && (
+        <UploadProgress figures={progress.figures} onCancel={progress.cancel} label="Logo" />
+      )}
       <div className="message-bar" role="status">
         {stillWaiting ? STILL_WAITING_MESSAGE : bar}
       </div>

@@ -10,7 +10,7 @@ import { AppConstant } from '../../ui/AppConstant';
 import { messages } from '../../ui/messages';
 import { navigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
-import { useServerMutation, useServerQuery } from '../../ui/serverState';
+import { shopRecordWritten, useServerMutation, useServerQuery } from '../../ui/serverState';
 import { shopState } from '../../ui/shopState';
 import { StillWaiting } from '../../ui/StillWaiting';
 import { failedWrite, useStillWaiting } from '../../ui/writes';
@@ -228,6 +228,13 @@ function EditProfilePage({ mv_id }: { mv_id: string }) {
     setNotSaved([]);
     save.mutate(inputs, {
       onSuccess: (result) => {
+        const saved = PROFILE_FIELDS.filter((field) => !result.failed.includes(field));
+        if (saved.length > 0) {
+          shopRecordWritten(
+            mv_id,
+            Object.fromEntries(saved.map((field) => [field, inputs[field]])),
+          );
+        }
         setNotSaved(result.failed);
         if (result.failed.length === 0) {
           AppConstant.showLongToast(result.message ?? PROFILE_SAVED);

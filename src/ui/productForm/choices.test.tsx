@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SHOP_API_KEY } from '../../../server/config';
 import { sessionValues } from '../../session/Constant';
 import { withLocalServers } from '../../test/localServers';
+import { queryClient } from '../queryClient';
 import { addFormPath } from './categoryPath';
 import { ALL_CITIES, useCategoryCascade, useCityChoice } from './choices';
 
@@ -67,12 +68,16 @@ describe('the cascading category pickers', () => {
   it('a late answer for a category the vendor has left is never shown', async () => {
     const { result } = renderHook(() => useCategoryCascade());
     await waitFor(() => expect(result.current.levels[0].names).toHaveLength(4));
-    await local.shop.fault(CATEGORIES, 'delay', 1, 600);
+    await local.shop.fault(CATEGORIES, 'delay', 1, 60_000);
     act(() => result.current.levels[0].onChoose('Fruits & Vegetables'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(async () => expect(await parentsAsked()).toEqual(['0', '1']));
     act(() => result.current.levels[0].onChoose('Dairy & Bakery'));
     await waitFor(() => expect(result.current.levels[1].names).toEqual(['Milk & Curd', 'Breads']));
-    await new Promise((resolve) => setTimeout(resolve, 900));
+    // The held answer goes out now; once the client has done with it, nothing is left to come.
+    await local.shop.clearFaults();
+    await waitFor(async () => expect(await local.shop.delayedAnswers(CATEGORIES)).toBe(1));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await act(async () => {});
     expect(result.current.levels[1].names).toEqual(['Milk & Curd', 'Breads']);
     expect(result.current.chosen).toEqual({ category: '2' });
     expect(await parentsAsked()).toEqual(['0', '1', '2']);
