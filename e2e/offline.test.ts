@@ -4,6 +4,7 @@ import { seedFacts } from '../server/seed';
 import { expect, test, toast } from './fixtures';
 import { orderCard as card, figure, homeTitle, title } from './locators';
 import { signIn } from './session';
+import { settled } from './settled';
 
 // Starts and work with no connection: the installed app opens from its service worker with the
 // answers kept on the device, the offline bar says so, writes are refused before anything is
@@ -136,6 +137,17 @@ test.describe('the stored sign-in, once the connection is back after a start wit
     await expect(offlineBar(page)).toHaveCount(0);
     await expect.poll(async () => (await shop.requests(INVOICES)).length).toBeGreaterThan(0);
     expect(await shop.requests(LOGIN)).toHaveLength(1);
+  });
+
+  test('is not sent for a vendor who signed out meanwhile', async ({ page, context, shop }) => {
+    await offlineStart(page, context);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByPlaceholder('Username').last()).toBeVisible();
+    await shop.clearRequests();
+    await context.setOffline(false);
+    await expect(offlineBar(page)).toHaveCount(0);
+    await settled(page);
+    expect(await shop.requests(LOGIN)).toEqual([]);
   });
 
   test('refused (the vendor was suspended meanwhile): the sign-in page, with nothing kept', async ({

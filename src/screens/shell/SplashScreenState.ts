@@ -96,7 +96,8 @@ export class SplashScreenState {
   ): Promise<void> {
     const outcome = await dbhelper.login('shop', shop_id, username, password);
     if (!outcome.ok && (await this.resumeOffline(outcome.error.kind, shop_id))) {
-      connection.onceOnline(() => void this.signInAgainOnline(username, password, shop_id));
+      const again = { username, password, shop_id, mv_id: Constant.user_id };
+      connection.onceOnline(() => void this.signInAgainOnline(again));
       return;
     }
     if (!outcome.ok) {
@@ -118,15 +119,21 @@ export class SplashScreenState {
    * brings the vendor's session values, or, once refused, the sign-in page; with no answer it is
    * sent again the next time the connection comes back.
    */
-  private async signInAgainOnline(
-    username: string,
-    password: string,
-    shop_id: string | undefined,
-  ): Promise<void> {
+  private async signInAgainOnline(again: {
+    username: string;
+    password: string;
+    shop_id: string | undefined;
+    /** The vendor the offline start resumed. */
+    mv_id: string;
+  }): Promise<void> {
+    const { username, password, shop_id, mv_id } = again;
+    // Signed out since, or signed in as someone else: this sign-in is no longer the session's.
+    const current = () => Constant.isLogin && Constant.user_id === mv_id;
+    if (!current()) return;
     const outcome = await dbhelper.login('shop', shop_id, username, password);
-    if (!Constant.isLogin) return;
+    if (!current()) return;
     if (!outcome.ok) {
-      connection.onceOnline(() => void this.signInAgainOnline(username, password, shop_id));
+      connection.onceOnline(() => void this.signInAgainOnline(again));
       return;
     }
     const vendor = outcome.value;
