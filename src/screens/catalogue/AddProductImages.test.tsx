@@ -195,8 +195,10 @@ describe('the product pictures screen', () => {
   it('a cancelled upload says nothing and keeps the picture to send again or discard', async () => {
     await opening();
     local.device.state.picked = pngFile();
-    await local.platform.fault('/api/galleryupload.php', 'delay', 1, 1000);
+    await local.platform.fault('/api/galleryupload.php', 'delay', 1, 3000);
     await addFrom('Gallery');
+    // Cancelled once the whole body has reached the server, which holds its answer meanwhile.
+    await waitFor(async () => expect(await uploads()).toHaveLength(1), { timeout: 10_000 });
     await user.click(await screen.findByText('Cancel'));
     expect(await screen.findByText('Send again')).toBeInTheDocument();
     expect(local.device.toasts).toEqual([]);
@@ -206,7 +208,7 @@ describe('the product pictures screen', () => {
     // The whole body had gone out before the cancel: the server still stores it once its delay
     // is over, and the grid shows it when it is next asked for.
     await waitFor(async () => expect(await valueOf(dbhelper.getImage('3'))).toHaveLength(4), {
-      timeout: 3000,
+      timeout: 10_000,
     });
   });
 
