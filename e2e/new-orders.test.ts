@@ -340,7 +340,14 @@ test.describe('failed checks', () => {
     page,
     shop,
   }) => {
-    await page.clock.install({ time: new Date('2026-12-25T14:05:00Z') });
+    // 14:05 of today: the first start's domain key is made from the device's date, which the
+    // server checks against its own.
+    const today = new Date();
+    await page.clock.install({
+      time: new Date(
+        Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate(), 14, 5),
+      ),
+    });
     await recordBell(page);
     await signIn(page);
     await expect.poll(() => checks(shop)).toBe(1);
