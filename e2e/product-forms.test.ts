@@ -194,6 +194,8 @@ test.describe('adding a product', () => {
       'Breads',
     ]);
     await page.keyboard.press('Escape');
+    // A tap while the list is still closing is not taken by the drop-down.
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     // The late answer for Fruits & Vegetables has been made (the app no longer waits for it).
     await expect.poll(() => shop.delayedAnswers(CATEGORIES)).toBe(1);
     await sub.click();
