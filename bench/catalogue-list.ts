@@ -183,6 +183,8 @@ async function main(): Promise<void> {
       row('scrolling to the end: longest frame', (f) => f.scroll.longest, runs) +
         '  (target ≤ 50 ms)',
     );
+    console.log(row('  the frame 99 of 100 stay within', (f) => f.scroll.p99, runs));
+    console.log(row('  a typical frame', (f) => f.scroll.typical, runs));
     const over = (mode: Mode) => median(runs[mode].map((f) => f.scroll.over50));
     const frames = (mode: Mode) => median(runs[mode].map((f) => f.scroll.frames));
     console.log(

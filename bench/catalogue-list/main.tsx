@@ -51,8 +51,19 @@ export interface ScrollFigures {
   longest: number;
   /** Frames that took longer than 50 ms. */
   over50: number;
+  /** The time between two frames that 99 frames of 100 stay within. */
+  p99: number;
+  /** The time between two frames, half of them shorter. */
+  typical: number;
+  /** How many frames lasted one display frame of 60 Hz, how many two, and so on. */
+  displayFrames: Record<number, number>;
   cards: number;
 }
+
+// The page's clock reads in steps of 0.1 ms, and a frame's time is the difference of two
+// readings: three display frames at 60 Hz (50.0 ms) can read 50.1 ms. Only a longer frame is
+// over 50 ms.
+const CLOCK_STEPS = 0.2;
 
 const nextFrame = () => new Promise<number>((done) => requestAnimationFrame(done));
 const afterPaint = () =>
@@ -170,10 +181,21 @@ const listBench = {
       last = now;
       most = Math.max(most, document.querySelectorAll('.product-card').length);
     }
+    const sorted = [...gaps].sort((a, b) => a - b);
+    const at = (share: number) =>
+      sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
+    const displayFrames: Record<number, number> = {};
+    for (const gap of gaps) {
+      const count = Math.max(1, Math.round(gap / (1000 / 60)));
+      displayFrames[count] = (displayFrames[count] ?? 0) + 1;
+    }
     return {
+      displayFrames,
       frames: gaps.length,
       longest: Math.max(...gaps),
-      over50: gaps.filter((gap) => gap > 50).length,
+      over50: gaps.filter((gap) => gap > 50 + CLOCK_STEPS).length,
+      p99: at(0.99),
+      typical: at(0.5),
       cards: most,
     };
   },
