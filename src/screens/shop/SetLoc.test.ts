@@ -146,5 +146,35 @@ describe('saving a position', () => {
       // One half is new, the other old: exactly what the message warns of.
       expect([now.lat === '18.52', now.lng === '73.8567'].sort()).toEqual([false, true]);
     });
+
+    /** The third update reaches the server, and its answer is lost on the way back. */
+    const loseThirdAnswer = () => {
+      const http = local.device.services.http;
+      const send = http.send.bind(http);
+      let count = 0;
+      local.device.services.http = {
+        async send(request) {
+          count += 1;
+          const answer = await send(request);
+          if (count === 3) throw new TransportError('reset');
+          return answer;
+        },
+      };
+    };
+
+    it.each([
+      ['put back', seeded, { saved: false, offline: false, whole: true }, seeded],
+      ['sent once more', undefined, { saved: true, message: '' }, { lat: '18.52', lng: '73.8567' }],
+    ])(
+      'the half %s lands though its answer is lost: the record read back says the position is whole',
+      async (_case, before, expected, held) => {
+        await local.shop.fault('/api/upany', 'status500', 1);
+        loseThirdAnswer();
+        const result = await savePosition({ latitude: 18.52, longitude: 73.8567 }, before);
+        expect(result).toEqual(expected);
+        expect(await stored()).toEqual(held);
+        expect(await sent()).toHaveLength(3);
+      },
+    );
   });
 });

@@ -99,13 +99,35 @@ export async function savePosition(
   if (!landedHalves.lat && !landedHalves.lng) return { saved: false, offline, whole: true };
   const landed = landedHalves.lat ? 'lat' : 'lng';
   const missed = landed === 'lat' ? 'lng' : 'lat';
+  const halfSaved: PositionSave = { saved: false, offline, whole: false };
   if (before !== undefined) {
     const back = await dbhelper.update(landed, before[landed] ?? '');
-    return { saved: false, offline, whole: updated(back) };
+    if (updated(back)) return { saved: false, offline, whole: true };
+    return (await mendHeld(back, texts, before, offline)) ?? halfSaved;
   }
   const again = await dbhelper.update(missed, texts[missed]);
   if (updated(again)) return { saved: true, message: again.ok ? again.value.message : '' };
-  return { saved: false, offline, whole: false };
+  return (await mendHeld(again, texts, undefined, offline)) ?? halfSaved;
+}
+
+/**
+ * A mend whose answer was lost or unreadable may have landed all the same: the record read again
+ * tells whether the position is whole, as chosen or as it was. Undefined when the mend was
+ * refused (it did not land) or the record cannot be read.
+ */
+async function mendHeld(
+  mend: Outcome<OtpModal>,
+  texts: Required<StoredPosition>,
+  before: StoredPosition | undefined,
+  offline: boolean,
+): Promise<PositionSave | undefined> {
+  if (failedWrite(errorOf(mend)).kind !== 'unknown') return undefined;
+  const reread = await dbhelper.getShopdetails(Constant.user_id);
+  const record = reread.ok ? reread.value[0] : undefined;
+  if (record === undefined) return undefined;
+  if (record.lat === texts.lat && record.lng === texts.lng) return { saved: true, message: '' };
+  const asItWas = before !== undefined && record.lat === before.lat && record.lng === before.lng;
+  return { saved: false, offline, whole: asItWas };
 }
 
 /**
