@@ -115,7 +115,12 @@ interface RowProps<T> {
 /** A row drawn again only when it shows another item or moves: a scroll redraws the new rows. */
 const Row = memo(function Row<T>({ index, rowKey, start, item, render }: RowProps<T>) {
   return (
-    <div className="product-row" data-index={index} data-key={rowKey} style={{ top: start }}>
+    <div
+      className="product-row"
+      data-index={index}
+      data-key={rowKey}
+      style={{ transform: `translateY(${start}px)` }}
+    >
       {render(item)}
     </div>
   );
