@@ -7,6 +7,7 @@ import { dbhelper } from '../../api/dbhelper';
 import { MAX_PICTURE_BYTES, uploadProductPicture } from '../../api/pictures';
 import { Constant, sessionValues } from '../../session/Constant';
 import { SettingKey } from '../../session/keys';
+import { holdPreparation } from '../../test/heldPreparation';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { valueOf } from '../../test/outcomes';
 import { opened } from '../../test/screens';
@@ -15,26 +16,10 @@ import { PREPARING, tooLargeText } from '../../ui/pictureMessages';
 import { AddProductImages, LIMIT_REACHED, pictureAdded } from './AddProductImages';
 
 // A picture's preparation can be held, to see what the screen shows meanwhile.
-const preparation = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
 vi.mock('../../platform/smallPicture', async (original) => {
-  const actual = await original<typeof import('../../platform/smallPicture')>();
-  return {
-    smallPicture: async (file: Blob) => {
-      await preparation.held;
-      return actual.smallPicture(file);
-    },
-  };
+  const { heldSmallPicture } = await import('../../test/heldPreparation');
+  return heldSmallPicture(await original());
 });
-
-/** Holds the next preparations until the returned function is called. */
-function holdPreparation(): () => void {
-  let release!: () => void;
-  preparation.held = new Promise<void>((resolve) => (release = resolve));
-  return () => {
-    preparation.held = undefined;
-    release();
-  };
-}
 
 const local = withLocalServers();
 const user = userEvent.setup();

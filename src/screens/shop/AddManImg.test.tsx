@@ -8,32 +8,17 @@ import { dbhelper } from '../../api/dbhelper';
 import type { Slider1 } from '../../api/records/catalogue';
 import { Constant, sessionValues } from '../../session/Constant';
 import { SettingKey } from '../../session/keys';
+import { holdPreparation } from '../../test/heldPreparation';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { valueOf } from '../../test/outcomes';
 import { PREPARING } from '../../ui/pictureMessages';
 import { AddManImg, NOT_IN_SLIDER, PICK_FIRST, slideListed } from './AddManImg';
 
 // A picture's preparation can be held, to see what the screen shows meanwhile.
-const preparation = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
 vi.mock('../../platform/smallPicture', async (original) => {
-  const actual = await original<typeof import('../../platform/smallPicture')>();
-  return {
-    smallPicture: async (file: Blob) => {
-      await preparation.held;
-      return actual.smallPicture(file);
-    },
-  };
+  const { heldSmallPicture } = await import('../../test/heldPreparation');
+  return heldSmallPicture(await original());
 });
-
-/** Holds the next preparations until the returned function is called. */
-function holdPreparation(): () => void {
-  let release!: () => void;
-  preparation.held = new Promise<void>((resolve) => (release = resolve));
-  return () => {
-    preparation.held = undefined;
-    release();
-  };
-}
 
 const PNG = makePng(6, 4, (x, y) => [x * 40, y * 60, 120]);
 const pngFile = () => new Blob([new Uint8Array(PNG)], { type: 'image/png' });

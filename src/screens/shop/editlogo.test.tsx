@@ -6,32 +6,17 @@ import { makePng } from '../../../server/png';
 import { accountCalls } from '../../api/account';
 import { ApiError } from '../../api/errors';
 import { Constant, sessionValues } from '../../session/Constant';
+import { holdPreparation } from '../../test/heldPreparation';
 import { fieldsOf, withLocalServers } from '../../test/localServers';
 import { valueOf } from '../../test/outcomes';
 import { PREPARING } from '../../ui/pictureMessages';
 import { editlogo as EditLogo, uploadMessage } from './editlogo';
 
 // A picture's preparation can be held, to see what the screen shows meanwhile.
-const preparation = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
 vi.mock('../../platform/smallPicture', async (original) => {
-  const actual = await original<typeof import('../../platform/smallPicture')>();
-  return {
-    smallPicture: async (file: Blob) => {
-      await preparation.held;
-      return actual.smallPicture(file);
-    },
-  };
+  const { heldSmallPicture } = await import('../../test/heldPreparation');
+  return heldSmallPicture(await original());
 });
-
-/** Holds the next preparations until the returned function is called. */
-function holdPreparation(): () => void {
-  let release!: () => void;
-  preparation.held = new Promise<void>((resolve) => (release = resolve));
-  return () => {
-    preparation.held = undefined;
-    release();
-  };
-}
 
 const local = withLocalServers();
 const user = userEvent.setup();
