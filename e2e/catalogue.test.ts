@@ -164,6 +164,20 @@ test.describe('the cards', () => {
     await expect(card(page, '12').locator('img')).toHaveJSProperty('naturalWidth', 120);
   });
 
+  test('a picture slow to come shows a spinner in its place until it is in', async ({
+    page,
+    platform,
+  }) => {
+    await platform.fault('/manage/uploads/gallery/3/p1.png', 'delay', 1, 2500);
+    await openList(page, 'Products');
+    const picture = card(page, '1').locator('img');
+    await expect(card(page, '1').getByLabel('Loading picture')).toBeVisible();
+    await expect(picture).toBeHidden();
+    await expect(picture).toBeVisible({ timeout: 10_000 });
+    await expect(picture).toHaveJSProperty('naturalWidth', 96);
+    await expect(card(page, '1').getByLabel('Loading picture')).toBeHidden();
+  });
+
   test('the stock list words the price its own way and has "Update" only', async ({ page }) => {
     await openList(page, 'Manage Stock');
     await expect(card(page, '2').locator('p')).toHaveText(['MRP: 240', 'Price: ₹ 216']);

@@ -75,6 +75,56 @@ describe('the picture', () => {
     expect(picture()).toHaveAttribute('data-shown');
   });
 
+  describe('its spinner shows only for a picture that is slow to come', () => {
+    // The stylesheet shows the spinner while the box is marked slow and the picture not in.
+    const box = () => picture()!.parentElement!;
+    const show = (img: string) => (
+      <ProductCard product={product({ img })} kind="products" buttons={[]} />
+    );
+
+    it.each([
+      // time until the picture arrives, marked slow before it arrives
+      [20, false],
+      [299, false],
+      [300, true],
+      [4000, true],
+    ])('a picture that takes %i ms: marked slow %j', (arrives, slow) => {
+      vi.useFakeTimers();
+      try {
+        render(show(`slow-${arrives}.png`));
+        vi.advanceTimersByTime(arrives);
+        expect(box().hasAttribute('data-slow')).toBe(slow);
+        fireEvent.load(picture()!);
+        vi.advanceTimersByTime(1000);
+        expect(box().hasAttribute('data-slow')).toBe(slow);
+        expect(picture()).toHaveAttribute('data-shown');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a card handed another product starts the wait again', () => {
+      vi.useFakeTimers();
+      try {
+        const { rerender } = render(show('first.png'));
+        vi.advanceTimersByTime(500);
+        expect(box()).toHaveAttribute('data-slow');
+        rerender(show('second.png'));
+        expect(box()).not.toHaveAttribute('data-slow');
+        expect(picture()).not.toHaveAttribute('data-shown');
+        vi.advanceTimersByTime(200);
+        rerender(show('third.png'));
+        // The second picture's wait ends 300 ms after it began: it no longer counts.
+        vi.advanceTimersByTime(150);
+        expect(box()).not.toHaveAttribute('data-slow');
+        vi.advanceTimersByTime(150);
+        expect(box()).toHaveAttribute('data-slow');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   it('that cannot be loaded becomes an error icon', () => {
     render(<ProductCard product={product({ img: 'missing.png' })} kind="stock" buttons={[]} />);
     fireEvent.error(picture()!);

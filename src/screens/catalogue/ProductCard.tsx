@@ -38,6 +38,13 @@ function priceLine(product: Products, kind: ListKind): { text: string; missing: 
 const shownPictures = new Set<string>();
 
 /**
+ * How long a picture may take before its spinner shows. Most pictures of a list come from the
+ * browser's cache within a few milliseconds: a spinner started for each of them and stopped at
+ * once would cost every new row of a scroll the start and the end of an animation, and flash.
+ */
+const SPINNER_DELAY_MS = 300;
+
+/**
  * A picture of a fixed size, decoded off the critical path. Its arrival is marked on the element
  * itself (the stylesheet then hides the spinner), so a picture that loads costs no render; a
  * card that shows another product keeps its picture element and changes its address.
@@ -45,11 +52,21 @@ const shownPictures = new Set<string>();
 function NetworkPicture({ src }: { src: string }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const picture = useRef<HTMLImageElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = picture.current;
-    if (!element) return;
-    if (shownPictures.has(src)) element.dataset.shown = '';
-    else delete element.dataset.shown;
+    const holder = box.current;
+    if (!element || !holder) return;
+    delete holder.dataset.slow;
+    if (shownPictures.has(src)) {
+      element.dataset.shown = '';
+      return;
+    }
+    delete element.dataset.shown;
+    const slow = setTimeout(() => {
+      if (element.dataset.shown === undefined) holder.dataset.slow = '';
+    }, SPINNER_DELAY_MS);
+    return () => clearTimeout(slow);
   }, [src]);
   if (failed === src) {
     return (
@@ -64,7 +81,7 @@ function NetworkPicture({ src }: { src: string }) {
     );
   }
   return (
-    <div className="product-picture-box">
+    <div className="product-picture-box" ref={box}>
       <img
         ref={picture}
         className="product-picture"
