@@ -151,6 +151,8 @@ test.describe('the cards', () => {
     await expect(card(page, '2').locator('h2')).toHaveText('Alphonso Mango 1 kg');
     await expect(card(page, '2').locator('p')).toHaveText(['MRP: 240', '₹216']);
     await expect(card(page, '2').getByRole('img', { name: 'Picture not available' })).toBeVisible();
+    await expect(card(page, '2').locator('img')).toBeHidden();
+    await expect(card(page, '2').getByLabel('Loading picture')).toBeHidden();
     await expect(card(page, '1').locator('img')).toHaveJSProperty('naturalWidth', 96);
     await expect(card(page, '1').locator('img')).toBeVisible();
     await expect(card(page, '1').getByLabel('Loading picture')).toBeHidden();
@@ -176,6 +178,39 @@ test.describe('the cards', () => {
     await expect(picture).toBeVisible({ timeout: 10_000 });
     await expect(picture).toHaveJSProperty('naturalWidth', 96);
     await expect(card(page, '1').getByLabel('Loading picture')).toBeHidden();
+  });
+
+  test('a card whose picture failed shows the next product’s picture when the list moves on', async ({
+    page,
+    platform,
+  }) => {
+    await platform.fault('/manage/uploads/gallery/3/p2.png', 'status500', 5);
+    await openList(page, 'Products');
+    await expect(card(page, '2').getByRole('img', { name: 'Picture not available' })).toBeVisible();
+    const row = await card(page, '2').evaluateHandle((c) => c.closest('.product-row')!);
+    // Moved on a screenful at a time (the first leaves that row well behind) until its elements
+    // show a product with a picture.
+    let shown: { id: string; src: string } | undefined;
+    for (let top = 1800; shown === undefined && top <= 7200; top += 600) {
+      await listContent(page).evaluate(
+        (c: HTMLIonContentElement, y) => c.scrollToPoint(0, y, 0),
+        top,
+      );
+      await expect
+        .poll(() => row.evaluate((r) => Number(r.getAttribute('data-index'))))
+        .toBeGreaterThanOrEqual(Math.floor(top / 148) - 4);
+      shown = await row.evaluate((r) => {
+        const img = r.querySelector('img')!;
+        const id = r.querySelector('article')!.dataset.productId!;
+        return img.getAttribute('src')!.includes('/uploads/') ? { id, src: img.src } : undefined;
+      });
+    }
+    expect(shown).toBeDefined();
+    const moved = card(page, shown!.id);
+    await expect(moved.locator('img')).toBeVisible();
+    await expect(moved.locator('img')).not.toHaveJSProperty('naturalWidth', 0);
+    await expect(moved.getByRole('img', { name: 'Picture not available' })).toHaveCount(0);
+    await expect(moved.getByLabel('Loading picture')).toBeHidden();
   });
 
   test('the stock list words the price its own way and has "Update" only', async ({ page }) => {

@@ -138,7 +138,10 @@ const listBench = {
   async search(firstPage: string, address: string): Promise<SearchFigures> {
     await listBench.showAnswer(firstPage);
     await afterPaint();
-    while (document.querySelector('img.product-picture:not([data-shown])')) await nextFrame();
+    // Every picture of the first page is in, or has failed.
+    const pending =
+      '.product-picture-box:not([data-failed]) > img.product-picture:not([data-shown])';
+    while (document.querySelector(pending)) await nextFrame();
     const text = await (await fetch(address)).text();
     const start = performance.now();
     const json = parsed(text);

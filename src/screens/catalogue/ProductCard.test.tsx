@@ -125,12 +125,31 @@ describe('the picture', () => {
     });
   });
 
-  it('that cannot be loaded becomes an error icon', () => {
-    render(<ProductCard product={product({ img: 'missing.png' })} kind="stock" buttons={[]} />);
+  it('that cannot be loaded gives way to an error icon, built once for the card', () => {
+    const show = (img: string) => (
+      <ProductCard product={product({ img })} kind="stock" buttons={[]} />
+    );
+    const failed = () => picture()!.parentElement!.hasAttribute('data-failed');
+    const { rerender } = render(show('missing.png'));
+    expect(screen.queryByRole('img', { name: 'Picture not available' })).toBeNull();
     fireEvent.error(picture()!);
-    expect(picture()).toBeNull();
-    expect(screen.getByRole('img', { name: 'Picture not available' })).toBeInTheDocument();
-    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+    // The stylesheet hides the picture and the spinner of a box marked failed and shows the icon.
+    expect(failed()).toBe(true);
+    const icon = screen.getByRole('img', { name: 'Picture not available' });
+
+    // Handed another product, the card shows its picture in the same element.
+    const element = picture();
+    rerender(show('p52.png'));
+    expect(picture()).toBe(element);
+    expect(picture()!.getAttribute('src')).toMatch(/\/p52\.png$/);
+    expect(failed()).toBe(false);
+    fireEvent.load(picture()!);
+    expect(failed()).toBe(false);
+
+    rerender(show('missing-too.png'));
+    fireEvent.error(picture()!);
+    expect(failed()).toBe(true);
+    expect(screen.getByRole('img', { name: 'Picture not available' })).toBe(icon);
   });
 });
 

@@ -45,12 +45,15 @@ const shownPictures = new Set<string>();
 const SPINNER_DELAY_MS = 300;
 
 /**
- * A picture of a fixed size, decoded off the critical path. Its arrival is marked on the element
- * itself (the stylesheet then hides the spinner), so a picture that loads costs no render; a
- * card that shows another product keeps its picture element and changes its address.
+ * A picture of a fixed size, decoded off the critical path. Its arrival, its delay and its
+ * failure are marked on the elements themselves, and the stylesheet shows the picture, the
+ * spinner or the error icon from those marks: a picture that loads or fails costs no render, and
+ * a card that shows another product keeps its elements and changes the picture's address. The
+ * error icon is built the first time a picture of the card fails and kept from then on, so a list
+ * whose pictures cannot be had (no connection) builds no icon per row as it scrolls.
  */
 function NetworkPicture({ src }: { src: string }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const [iconBuilt, setIconBuilt] = useState(false);
   const picture = useRef<HTMLImageElement>(null);
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -58,6 +61,7 @@ function NetworkPicture({ src }: { src: string }) {
     const holder = box.current;
     if (!element || !holder) return;
     delete holder.dataset.slow;
+    delete holder.dataset.failed;
     if (shownPictures.has(src)) {
       element.dataset.shown = '';
       return;
@@ -68,18 +72,6 @@ function NetworkPicture({ src }: { src: string }) {
     }, SPINNER_DELAY_MS);
     return () => clearTimeout(slow);
   }, [src]);
-  if (failed === src) {
-    return (
-      <div className="product-picture-box">
-        <IonIcon
-          className="product-picture-failed"
-          icon={alertCircleOutline}
-          role="img"
-          aria-label="Picture not available"
-        />
-      </div>
-    );
-  }
   return (
     <div className="product-picture-box" ref={box}>
       <img
@@ -94,9 +86,20 @@ function NetworkPicture({ src }: { src: string }) {
           shownPictures.add(src);
           event.currentTarget.dataset.shown = '';
         }}
-        onError={() => setFailed(src)}
+        onError={() => {
+          if (box.current) box.current.dataset.failed = '';
+          setIconBuilt(true);
+        }}
       />
       <span className="product-picture-spinner" role="progressbar" aria-label="Loading picture" />
+      {iconBuilt && (
+        <IonIcon
+          className="product-picture-failed"
+          icon={alertCircleOutline}
+          role="img"
+          aria-label="Picture not available"
+        />
+      )}
     </div>
   );
 }
