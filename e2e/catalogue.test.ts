@@ -190,7 +190,7 @@ test.describe('the cards', () => {
     const row = await card(page, '2').evaluateHandle((c) => c.closest('.product-row')!);
     // Moved on a screenful at a time (the first leaves that row well behind) until its elements
     // show a product with a picture.
-    let shown: { id: string; src: string } | undefined;
+    let shown: string | undefined;
     for (let top = 1800; shown === undefined && top <= 7200; top += 600) {
       await listContent(page).evaluate(
         (c: HTMLIonContentElement, y) => c.scrollToPoint(0, y, 0),
@@ -202,11 +202,11 @@ test.describe('the cards', () => {
       shown = await row.evaluate((r) => {
         const img = r.querySelector('img')!;
         const id = r.querySelector('article')!.dataset.productId!;
-        return img.getAttribute('src')!.includes('/uploads/') ? { id, src: img.src } : undefined;
+        return img.getAttribute('src')!.includes('/uploads/') ? id : undefined;
       });
     }
     expect(shown).toBeDefined();
-    const moved = card(page, shown!.id);
+    const moved = card(page, shown!);
     await expect(moved.locator('img')).toBeVisible();
     await expect(moved.locator('img')).not.toHaveJSProperty('naturalWidth', 0);
     await expect(moved.getByRole('img', { name: 'Picture not available' })).toHaveCount(0);

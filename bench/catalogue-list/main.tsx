@@ -49,7 +49,7 @@ export interface ScrollFigures {
   frames: number;
   /** The longest time between two frames while scrolling from the top to the end. */
   longest: number;
-  /** Frames that took longer than 50 ms. */
+  /** Frames that took longer than 50 ms, allowing for the clock's steps (below). */
   over50: number;
   /** The time between two frames that 99 frames of 100 stay within. */
   p99: number;
