@@ -1,4 +1,5 @@
 import { IonAlert } from '@ionic/react';
+import { useAlertButtons } from './alertButtons';
 
 interface ConfirmDeleteProps {
   isOpen: boolean;
@@ -10,15 +11,16 @@ interface ConfirmDeleteProps {
 
 /** The delete confirmation of the product, picture and slider lists. */
 export function ConfirmDelete({ isOpen, onYes, onClose }: ConfirmDeleteProps) {
+  const buttons = useAlertButtons([
+    { text: 'No', role: 'cancel' },
+    { text: 'Yes', handler: onYes },
+  ]);
   return (
     <IonAlert
       isOpen={isOpen}
       header="Warning!"
       message="Do you really want to Delete?"
-      buttons={[
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: onYes },
-      ]}
+      buttons={buttons}
       onDidDismiss={onClose}
     />
   );

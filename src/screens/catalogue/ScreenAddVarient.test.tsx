@@ -1,3 +1,4 @@
+import type { AlertButton } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -198,6 +199,19 @@ describe('the variants screen', () => {
       ['pv_id', '1'],
       ['mv', '7'],
     ]);
+  });
+
+  it('an "OK" the dialog still holds from the drawing before it opened deletes the variant it was opened for', async () => {
+    render(<ScreenAddVarient product_is="1" />);
+    await waitFor(() => expect(names()).toEqual(['Box of 12', 'Box of 6']));
+    const [okBefore] = document.querySelector('ion-alert')!.buttons as AlertButton[];
+    await user.click(deleteOf('Box of 6'));
+    await act(async () => {
+      await okBefore!.handler!(undefined);
+    });
+
+    await waitFor(() => expect(names()).toEqual(['Box of 12']));
+    expect(fieldsOf((await writes('delete'))[0]!.body)).toContainEqual(['pv_id', '1']);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { ApiError } from '../../api/errors';
 import type { GetVarientByProduct } from '../../api/records/catalogue';
 import { addVarient, deleteVarient, type NewVariant } from '../../api/variants';
 import { Constant } from '../../session/Constant';
+import { useAlertButtons } from '../../ui/alertButtons';
 import { AppConstant } from '../../ui/AppConstant';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { messages } from '../../ui/messages';
@@ -167,6 +168,10 @@ export function ScreenAddVarient({ product_is }: { product_is: string }) {
     });
   };
 
+  const deleteButtons = useAlertButtons([
+    { text: 'OK', handler: () => deleteVariant(asking?.pv_id) },
+  ]);
+
   const list = variants.data;
   let body;
   if (list === undefined) {
@@ -249,7 +254,7 @@ export function ScreenAddVarient({ product_is }: { product_is: string }) {
         isOpen={asking !== undefined}
         header="Are You Sure"
         message="do you want to delete variant"
-        buttons={[{ text: 'OK', handler: () => deleteVariant(asking?.pv_id) }]}
+        buttons={deleteButtons}
         onDidDismiss={() => setAsking(undefined)}
       />
     </PageFrame>
